@@ -1,0 +1,114 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('titles and routing', () => {
+  const titled: [string, string][] = [
+    ['/', 'Tus pedidos a domicilio'],
+    ['/pedir/supermercados', 'Establecimientos'],
+    ['/pedir/comida/store-1/productos', 'Productos'],
+    ['/pedir/comida/store-1/comentarios', 'Comentarios'],
+    ['/preguntasFrecuentes', 'Preguntas frecuentes'],
+    ['/politicaPrivacidad', 'Política de privacidad'],
+    ['/legal', 'Legal'],
+    ['/legal/terminosCondiciones', 'Términos y condiciones para clientes'],
+    ['/callbackLoginSocial', 'Login'],
+  ];
+  for (const [path, title] of titled) {
+    test(`${path} is titled "${title} | Korimbo!"`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveTitle(`${title} | Korimbo!`);
+      await expect(page.locator('meta[property="og:title"]')).toHaveAttribute(
+        'content',
+        `${title} | Korimbo!`,
+      );
+      await expect(page.locator('meta[property="og:url"]')).toHaveAttribute('content', page.url());
+    });
+  }
+
+  test('an unknown path ends on the home page', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveTitle('Tus pedidos a domicilio | Korimbo!');
+  });
+
+  for (const path of [
+    '/miPerfil',
+    '/checkoutPedido',
+    '/pedidosEnProgreso/order-1',
+    '/estadoMiPedido',
+    '/wallet',
+  ]) {
+    test(`a visitor opening ${path} ends on the home page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/$/);
+    });
+  }
+
+  test('the start page spinner is removed once the app has started', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('app-root ion-router-outlet')).toBeAttached();
+    await expect(page.locator('#floatingCirclesG')).toHaveCount(0);
+  });
+});
+
+test.describe('network status', () => {
+  test('shows a toast when the connection drops and when it comes back', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.locator('#floatingCirclesG')).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(page.locator('ion-toast').last()).toContainText('En este momento no tienes internet.');
+    await context.setOffline(false);
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Se ha restablecido la conexión a internet.',
+    );
+  });
+});
+
+test.describe('Back and overlays', () => {
+  test('Back closes the top overlay and keeps the page', async ({ page }) => {
+    await page.goto('/preguntasFrecuentes');
+    await expect(page.locator('#floatingCirclesG')).toHaveCount(0);
+    await page.evaluate(async () => {
+      const sheet = document.createElement('ion-action-sheet') as HTMLElement & { present(): Promise<void> };
+      Object.assign(sheet, { header: 'Prueba', buttons: [{ text: 'Cancelar', role: 'cancel' }] });
+      document.body.appendChild(sheet);
+      await customElements.whenDefined('ion-action-sheet');
+      await sheet.present();
+      history.pushState({ actionSheet: true }, '');
+    });
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await page.goBack();
+    // A sheet made outside a controller stays in the page once dismissed, hidden.
+    await expect(page.locator('ion-action-sheet')).toBeHidden();
+    await expect(page).toHaveURL(/\/preguntasFrecuentes$/);
+  });
+});
+
+test.describe('cloud clients', () => {
+  test('a visitor fetches the app info through the signed GraphQL client', async ({ page }) => {
+    const appInfo = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/graphql') && response.request().postData()?.includes('getAppInfo') === true,
+    );
+    await page.goto('/');
+    const response = await appInfo;
+    expect(response.status()).toBe(200);
+    const authorization = await response.request().headerValue('authorization');
+    expect(authorization).toMatch(/^AWS4-HMAC-SHA256 Credential=/);
+    const body = await response.json();
+    expect(body.errors).toBeUndefined();
+    expect(body.data.getAppInfo).toMatchObject({ conversationAccessToken: null });
+    expect(body.data.getAppInfo.androidAppVersion).toBeTruthy();
+  });
+
+  test('records the entry mode, with "PWA" for a start from the installed app', async ({ page, request }) => {
+    await page.goto('/?mode=standalone');
+    await expect
+      .poll(async () => {
+        const { events } = (await (await request.get('/__dev/analytics')).json()) as {
+          events: { name: string; attributes?: Record<string, string> }[];
+        };
+        return events.some((e) => e.name === 'modoIngresoApp' && e.attributes?.['platform'] === 'PWA');
+      })
+      .toBe(true);
+  });
+});

@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { localSettings } from './local-settings.ts';
+import type { BackendContext } from './lib/context.ts';
+import { openDatabase } from './lib/db.ts';
+import { PayloadTooLarge, sendJson } from './lib/http.ts';
+import { loadOrCreateKeys } from './lib/keys.ts';
+import { serveStatic } from './lib/static.ts';
+import { loadOrCreateCertificate } from './lib/tls.ts';
+import { dataAreas } from './seed/index.ts';
+import { resolvers } from './resolvers/index.ts';
+import { GraphQLApi } from './graphql/engine.ts';
+import { serveGraphqlHttp } from './graphql/http.ts';
+import { RealtimeServer } from './graphql/realtime.ts';
+import { serveIdentityPool } from './identity-pool.ts';
+import { serveUserPool } from './user-pool/api.ts';
+import { serveHostedUi } from './user-pool/hosted-ui.ts';
+import { serveDevControls } from './dev-controls.ts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+export type BackendOptions = {
+  port?: number;
+  dataDir?: string;
+  appDir?: string;
+  keepAliveMs?: number;
+};
+
+export type RunningBackend = {
+  server: Server;
+  context: BackendContext;
+  origin: string;
+  close(): Promise<void>;
+};
+
+export function defaultOptions(
+  env: NodeJS.ProcessEnv = process.env,
+): Required<Omit<BackendOptions, 'keepAliveMs'>> {
+  return {
+    port: env.KORIMBO_PORT ? Number(env.KORIMBO_PORT) : localSettings.port,
+    dataDir: resolve(env.KORIMBO_DATA_DIR ?? join(here, 'data')),
+    appDir: resolve(env.KORIMBO_APP_DIR ?? join(here, '..', 'dist', 'korimbo', 'browser')),
+  };
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const { port, dataDir, appDir } = { ...defaultOptions(), ...options };
+  const tls = await loadOrCreateCertificate(dataDir);
+  const context: BackendContext = {
+    db: openDatabase(join(dataDir, 'korimbo.sqlite'), dataAreas),
+    areas: dataAreas,
+    keys: loadOrCreateKeys(dataDir),
+    origin: localSettings.origin,
+    region: localSettings.region,
+    userPoolId: localSettings.userPoolId,
+    userPoolClientId: localSettings.userPoolClientId,
+    identityPoolId: localSettings.identityPoolId,
+    issuer: `https://cognito-idp.${localSettings.region}.amazonaws.com/${localSettings.userPoolId}`,
+    allowedSignInRedirects: [],
+    allowedSignOutRedirects: [],
+    now: Date.now,
+  };
+  let realtime: RealtimeServer | undefined;
+  const api = new GraphQLApi(
+    readFileSync(join(here, 'schema.graphql'), 'utf8'),
+    resolvers,
+    (_mutation, fields, payload) => {
+      realtime
+        ?.publish(fields, payload as Record<string, unknown>)
+        .catch((error) => console.error('[local-backend] publish failed', error));
+    },
+  );
+  realtime = new RealtimeServer(context, () => api, options.keepAliveMs);
+
+  const server = createServer({ key: tls.key, cert: tls.cert }, async (req, res) => {
+    const url = new URL(req.url ?? '/', context.origin);
+    try {
+      if (url.pathname === '/cognito-idp/' || url.pathname === '/cognito-idp') {
+        await serveUserPool(context, req, res);
+      } else if (url.pathname === '/cognito-identity/' || url.pathname === '/cognito-identity') {
+        await serveIdentityPool(context, req, res);
+      } else if (url.pathname === '/graphql') {
+        await serveGraphqlHttp(context, api, req, res);
+      } else if (await serveHostedUi(context, req, res, url)) {
+        // answered
+      } else if (await serveDevControls(context, api, req, res, url)) {
+        // answered
+      } else {
+        await serveStatic(appDir, req, res);
+      }
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof PayloadTooLarge) {
+        sendJson(res, 413, { message: 'Request body too large' });
+      } else {
+        console.error('[local-backend] request failed', error);
+        sendJson(res, 500, { message: 'Internal error' });
+      }
+    }
+  });
+  realtime.attach(server);
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, localSettings.host, () => done());
+  });
+  const actualPort = (server.address() as AddressInfo).port;
+  const origin = `https://localhost:${actualPort}`;
+  const webDomain = `localhost:${actualPort}`;
+  context.origin = origin;
+  // The web return addresses and the native app links formed from the scheme and the web domain.
+  context.allowedSignInRedirects = [
+    `${origin}/callbackLoginSocial`,
+    `com.korimbo.app://${webDomain}/callbackLoginSocial`,
+  ];
+  context.allowedSignOutRedirects = [`${origin}/`, `com.korimbo.app://${webDomain}/logout`];
+
+  return {
+    server,
+    context,
+    origin,
+    close: async () => {
+      realtime?.close();
+      await new Promise<void>((done) => server.close(() => done()));
+      server.closeAllConnections();
+      context.db.close();
+    },
+  };
+}

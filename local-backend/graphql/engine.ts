@@ -1,0 +1,298 @@
+import {
+  buildSchema,
+  execute,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLField,
+  type GraphQLObjectType,
+  type GraphQLResolveInfo,
+  type GraphQLSchema,
+} from 'graphql';
+import type { BackendContext } from '../lib/context.ts';
+import type { Caller } from '../lib/iam-auth.ts';
+
+export type AuthMode = 'AWS_IAM' | 'AMAZON_COGNITO_USER_POOLS' | 'API_KEY' | 'OPENID_CONNECT' | 'AWS_LAMBDA';
+
+/** What a resolver knows about the request: who signed it and with which mode. */
+export type RequestContext = {
+  backend: BackendContext;
+  authMode: AuthMode;
+  /** The identity-pool caller of an AWS_IAM request. */
+  caller: Caller | null;
+  /** The user-pool subject of an AMAZON_COGNITO_USER_POOLS request (the courier app). */
+  userPoolSub: string | null;
+};
+
+/** An error a resolver raises on purpose, reported with its errorType as AppSync's util.error does. */
+export class AppSyncError extends Error {
+  readonly errorType: string;
+  readonly errorInfo: unknown;
+  constructor(message: string, errorType: string, errorInfo: unknown = null) {
+    super(message);
+    this.errorType = errorType;
+    this.errorInfo = errorInfo;
+  }
+}
+
+export type FieldResolver = (
+  args: Record<string, any>,
+  ctx: RequestContext,
+  info: GraphQLResolveInfo,
+) => unknown;
+
+export type SubscriptionResolver = {
+  /** Runs when a client starts the subscription; throws to refuse it. */
+  authorize(args: Record<string, any>, ctx: RequestContext): void;
+  /** Runs for every published event, so a subscriber only gets what it may see now. */
+  canReceive(payload: any, ctx: RequestContext): boolean;
+};
+
+export type Resolvers = {
+  Query?: Record<string, FieldResolver>;
+  Mutation?: Record<string, FieldResolver>;
+  Subscription?: Record<string, SubscriptionResolver>;
+};
+
+export type AppSyncErrorEntry = {
+  path: readonly (string | number)[] | null;
+  data: null;
+  errorType: string | null;
+  errorInfo: unknown;
+  locations: { line: number; column: number; sourceName: null }[] | null;
+  message: string;
+};
+
+export type AppSyncResponse = { status: number; body: { data?: unknown; errors?: AppSyncErrorEntry[] } };
+
+export type PreparedSubscription = {
+  field: string;
+  args: Record<string, unknown>;
+  document: DocumentNode;
+  variables: Record<string, unknown>;
+};
+
+const DIRECTIVE_MODES: Record<string, AuthMode> = {
+  aws_iam: 'AWS_IAM',
+  aws_cognito_user_pools: 'AMAZON_COGNITO_USER_POOLS',
+  aws_auth: 'AMAZON_COGNITO_USER_POOLS',
+  aws_api_key: 'API_KEY',
+  aws_oidc: 'OPENID_CONNECT',
+  aws_lambda: 'AWS_LAMBDA',
+};
+
+const DEFAULT_AUTH_MODE: AuthMode = 'AWS_IAM';
+
+function directiveModes(
+  node: { directives?: readonly { name: { value: string } }[] } | null | undefined,
+): AuthMode[] {
+  return (node?.directives ?? []).map((d) => DIRECTIVE_MODES[d.name.value]).filter(Boolean);
+}
+
+/** The modes a root field accepts: its own directives, else its type's, else the API's default mode. */
+function allowedModes(type: GraphQLObjectType, field: GraphQLField<unknown, unknown>): AuthMode[] {
+  const own = directiveModes(field.astNode);
+  if (own.length) return own;
+  const ofType = directiveModes(type.astNode);
+  return ofType.length ? ofType : [DEFAULT_AUTH_MODE];
+}
+
+export function formatError(error: GraphQLError): AppSyncErrorEntry {
+  const original = error.originalError;
+  const known = original instanceof AppSyncError;
+  if (original && !known && !(original instanceof GraphQLError)) {
+    console.error('[local-backend] resolver failed', original);
+  }
+  return {
+    path: error.path ?? null,
+    data: null,
+    errorType: known ? original.errorType : null,
+    errorInfo: known ? original.errorInfo : null,
+    locations: error.locations?.map((l) => ({ line: l.line, column: l.column, sourceName: null })) ?? null,
+    message: error.message,
+  };
+}
+
+function requestError(message: string, errorType: string | null = null): AppSyncResponse {
+  return {
+    status: 400,
+    body: { errors: [{ path: null, data: null, errorType, errorInfo: null, locations: null, message }] },
+  };
+}
+
+export type Publisher = (mutationField: string, subscriptionFields: string[], payload: unknown) => void;
+
+export class GraphQLApi {
+  readonly schema: GraphQLSchema;
+  readonly subscriptions: Record<string, SubscriptionResolver>;
+  /** Subscription fields fed by each mutation, from @aws_subscribe. */
+  readonly subscribersOf = new Map<string, string[]>();
+
+  constructor(sdl: string, resolvers: Resolvers, publish: Publisher) {
+    this.schema = buildSchema(sdl);
+    this.subscriptions = resolvers.Subscription ?? {};
+    const subscriptionType = this.schema.getSubscriptionType();
+    for (const field of Object.values(subscriptionType?.getFields() ?? {})) {
+      const directive = field.astNode?.directives?.find((d) => d.name.value === 'aws_subscribe');
+      const list = directive?.arguments?.find((a) => a.name.value === 'mutations')?.value;
+      if (list?.kind !== 'ListValue') continue;
+      for (const item of list.values) {
+        if (item.kind !== 'StringValue') continue;
+        this.subscribersOf.set(item.value, [...(this.subscribersOf.get(item.value) ?? []), field.name]);
+      }
+    }
+    const roots: [
+      GraphQLObjectType | null | undefined,
+      Record<string, FieldResolver> | undefined,
+      boolean,
+    ][] = [
+      [this.schema.getQueryType(), resolvers.Query, false],
+      [this.schema.getMutationType(), resolvers.Mutation, true],
+    ];
+    for (const [type, fieldResolvers, isMutation] of roots) {
+      if (!type) continue;
+      for (const field of Object.values(type.getFields())) {
+        const modes = allowedModes(type, field);
+        const resolve = fieldResolvers?.[field.name];
+        field.resolve = async (_source, args, ctx: RequestContext, info) => {
+          if (!modes.includes(ctx.authMode)) {
+            throw new AppSyncError(
+              `Not Authorized to access ${field.name} on type ${type.name}`,
+              'Unauthorized',
+            );
+          }
+          if (!resolve) return null;
+          const result = await resolve(args, ctx, info);
+          const fed = isMutation ? this.subscribersOf.get(field.name) : undefined;
+          // AppSync pushes a mutation's result to the subscriptions listening to it.
+          if (fed && result !== null && result !== undefined) publish(field.name, fed, result);
+          return result;
+        };
+      }
+    }
+    for (const field of Object.values(subscriptionType?.getFields() ?? {})) {
+      if (!this.subscriptions[field.name]) throw new Error(`No subscription resolver for ${field.name}`);
+    }
+  }
+
+  private parseOperation(query: unknown, operationName?: unknown) {
+    if (typeof query !== 'string' || !query.trim())
+      return { error: requestError('Query is required', 'MalformedHttpRequestException') };
+    let document: DocumentNode;
+    try {
+      document = parse(query);
+    } catch (error) {
+      return { error: requestError((error as GraphQLError).message, 'MalformedHttpRequestException') };
+    }
+    const invalid = validate(this.schema, document);
+    if (invalid.length) {
+      return {
+        error: { status: 400, body: { data: null, errors: invalid.map(formatError) } } as AppSyncResponse,
+      };
+    }
+    const operation = getOperationAST(
+      document,
+      typeof operationName === 'string' ? operationName : undefined,
+    );
+    if (!operation)
+      return {
+        error: requestError('Unable to identify the operation to run', 'MalformedHttpRequestException'),
+      };
+    return { document, operation };
+  }
+
+  /** Runs a query or mutation sent over HTTP and shapes the answer as AppSync does. */
+  async execute(
+    request: { query?: unknown; variables?: unknown; operationName?: unknown },
+    ctx: RequestContext,
+  ): Promise<AppSyncResponse> {
+    const parsed = this.parseOperation(request.query, request.operationName);
+    if (parsed.error) return parsed.error;
+    if (parsed.operation.operation === 'subscription') {
+      return requestError('Subscriptions are only served over the realtime endpoint', 'UnsupportedOperation');
+    }
+    const variables =
+      request.variables && typeof request.variables === 'object'
+        ? (request.variables as Record<string, unknown>)
+        : {};
+    const result = (await execute({
+      schema: this.schema,
+      document: parsed.document,
+      variableValues: variables,
+      operationName: typeof request.operationName === 'string' ? request.operationName : undefined,
+      contextValue: ctx,
+    })) as ExecutionResult;
+    return { status: 200, body: this.shape(result) };
+  }
+
+  private shape(result: ExecutionResult) {
+    return result.errors?.length
+      ? { data: result.data ?? null, errors: result.errors.map(formatError) }
+      : { data: result.data ?? null };
+  }
+
+  /** Checks a subscription request as AppSync does at "start": one root field, allowed for the caller. */
+  prepareSubscription(
+    query: unknown,
+    variables: unknown,
+    ctx: RequestContext,
+  ): PreparedSubscription | { errors: AppSyncErrorEntry[]; errorType: string } {
+    const parsed = this.parseOperation(query);
+    const fail = (message: string, errorType: string) => ({
+      errorType,
+      errors: [
+        { path: null, data: null, errorType, errorInfo: null, locations: null, message },
+      ] as AppSyncErrorEntry[],
+    });
+    if (parsed.error) return { errorType: 'BadRequestException', errors: parsed.error.body.errors ?? [] };
+    if (parsed.operation.operation !== 'subscription')
+      return fail('Only subscriptions are accepted here', 'BadRequestException');
+    const selections = parsed.operation.selectionSet.selections;
+    if (selections.length !== 1 || selections[0].kind !== 'Field') {
+      return fail('A subscription selects exactly one root field', 'BadRequestException');
+    }
+    const node = selections[0];
+    const type = this.schema.getSubscriptionType() as GraphQLObjectType;
+    const field = type.getFields()[node.name.value];
+    const vars = variables && typeof variables === 'object' ? (variables as Record<string, unknown>) : {};
+    const args: Record<string, unknown> = {};
+    for (const arg of node.arguments ?? []) {
+      args[arg.name.value] =
+        arg.value.kind === 'Variable' ? vars[arg.value.name.value] : (arg.value as { value?: unknown }).value;
+    }
+    const unauthorized = fail(`Not Authorized to access ${field.name} on type Subscription`, 'Unauthorized');
+    if (!allowedModes(type, field).includes(ctx.authMode)) return unauthorized;
+    try {
+      this.subscriptions[field.name].authorize(args, ctx);
+    } catch (error) {
+      if (error instanceof AppSyncError) return fail(error.message, error.errorType);
+      throw error;
+    }
+    return { field: field.name, args, document: parsed.document, variables: vars };
+  }
+
+  /**
+   * Whether a published payload reaches one subscriber: AppSync delivers an event
+   * when every argument given to the subscription equals the payload's field of that name.
+   */
+  matches(subscription: PreparedSubscription, payload: Record<string, unknown>): boolean {
+    return Object.entries(subscription.args).every(
+      ([name, value]) => value === undefined || value === null || String(payload[name]) === String(value),
+    );
+  }
+
+  /** The subscriber's own selection of the payload. */
+  async render(subscription: PreparedSubscription, payload: unknown, ctx: RequestContext) {
+    const result = (await execute({
+      schema: this.schema,
+      document: subscription.document,
+      rootValue: { [subscription.field]: payload },
+      variableValues: subscription.variables,
+      contextValue: ctx,
+    })) as ExecutionResult;
+    return this.shape(result);
+  }
+}

@@ -1,0 +1,227 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { BackendContext } from '../lib/context.ts';
+import { authenticateIam, type Caller } from '../lib/iam-auth.ts';
+import type { GraphQLApi, PreparedSubscription, RequestContext } from './engine.ts';
+
+/**
+ * AppSync's realtime protocol over one WebSocket per client: the connection is
+ * authorised by the signed headers in the `header-<base64url>` subprotocol (or
+ * the older ?header=&payload= query), each "start" by the signed headers in its
+ * own payload.extensions.authorization.
+ */
+
+export const REALTIME_PATH = '/graphql/realtime';
+const CONNECTION_TIMEOUT_MS = 300_000;
+
+type Subscription = { prepared: PreparedSubscription; ctx: RequestContext };
+type Connection = {
+  socket: WebSocket;
+  connectHeaders: Record<string, string> | null;
+  connectPayload: string;
+  caller: Caller | null;
+  subscriptions: Map<string, Subscription>;
+  keepAlive?: NodeJS.Timeout;
+};
+
+function decodeJson(
+  text: string | null | undefined,
+  encoding: BufferEncoding,
+): Record<string, string> | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(Buffer.from(text, encoding).toString('utf8'));
+    return value && typeof value === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function lowerCaseKeys(headers: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+}
+
+export class RealtimeServer {
+  private readonly wss: WebSocketServer;
+  private readonly connections = new Set<Connection>();
+  private readonly ctx: BackendContext;
+  private readonly api: () => GraphQLApi;
+  private readonly keepAliveMs: number;
+
+  constructor(ctx: BackendContext, api: () => GraphQLApi, keepAliveMs = 60_000) {
+    this.ctx = ctx;
+    this.api = api;
+    this.keepAliveMs = keepAliveMs;
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: 256 * 1024,
+      handleProtocols: (protocols) => (protocols.has('graphql-ws') ? 'graphql-ws' : false),
+    });
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = new URL(req.url ?? '/', 'https://localhost');
+      if (url.pathname !== REALTIME_PATH) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, req, url));
+    });
+  }
+
+  private onConnection(socket: WebSocket, req: IncomingMessage, url: URL): void {
+    const offered = String(req.headers['sec-websocket-protocol'] ?? '')
+      .split(',')
+      .map((p) => p.trim());
+    const fromProtocol = offered.find((p) => p.startsWith('header-'));
+    const connectHeaders =
+      decodeJson(fromProtocol?.slice('header-'.length), 'base64url') ??
+      decodeJson(url.searchParams.get('header'), 'base64');
+    const payloadParam = url.searchParams.get('payload');
+    const connection: Connection = {
+      socket,
+      connectHeaders: connectHeaders ? lowerCaseKeys(connectHeaders) : null,
+      connectPayload: payloadParam ? Buffer.from(payloadParam, 'base64').toString('utf8') : '{}',
+      caller: null,
+      subscriptions: new Map(),
+    };
+    this.connections.add(connection);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      this.onMessage(connection, data.toString()).catch((error) => {
+        console.error('[local-backend] realtime message failed', error);
+      });
+    });
+    socket.on('close', () => {
+      clearInterval(connection.keepAlive);
+      this.connections.delete(connection);
+    });
+    socket.on('error', () => socket.terminate());
+  }
+
+  private send(connection: Connection, message: unknown): void {
+    if (connection.socket.readyState === connection.socket.OPEN)
+      connection.socket.send(JSON.stringify(message));
+  }
+
+  private authenticate(headers: Record<string, string> | null, path: string, body: string) {
+    if (!headers)
+      return {
+        ok: false as const,
+        errorType: 'UnauthorizedException',
+        message: 'Valid authorization header not provided.',
+      };
+    return authenticateIam(this.ctx, { method: 'POST', path, query: '', headers, body });
+  }
+
+  private async onMessage(connection: Connection, text: string): Promise<void> {
+    let message: { type?: string; id?: string; payload?: any };
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.send(connection, {
+        type: 'error',
+        payload: { errors: [{ errorType: 'BadRequestException', message: 'Message is not JSON' }] },
+      });
+      return;
+    }
+    switch (message.type) {
+      case 'connection_init':
+        return this.onInit(connection);
+      case 'start':
+        return this.onStart(connection, message.id, message.payload);
+      case 'stop':
+        if (message.id) connection.subscriptions.delete(message.id);
+        this.send(connection, { type: 'complete', id: message.id });
+        return;
+      default:
+        this.send(connection, {
+          type: 'error',
+          id: message.id,
+          payload: {
+            errors: [{ errorType: 'UnsupportedOperation', message: `Unknown message type ${message.type}` }],
+          },
+        });
+    }
+  }
+
+  private onInit(connection: Connection): void {
+    const auth = this.authenticate(connection.connectHeaders, '/graphql/connect', connection.connectPayload);
+    if (!auth.ok) {
+      this.send(connection, {
+        type: 'connection_error',
+        payload: { errors: [{ errorType: auth.errorType, errorCode: 401, message: auth.message }] },
+      });
+      connection.socket.close(1000);
+      return;
+    }
+    connection.caller = auth.caller;
+    this.send(connection, {
+      type: 'connection_ack',
+      payload: { connectionTimeoutMs: CONNECTION_TIMEOUT_MS },
+    });
+    clearInterval(connection.keepAlive);
+    connection.keepAlive = setInterval(() => this.send(connection, { type: 'ka' }), this.keepAliveMs);
+    this.send(connection, { type: 'ka' });
+  }
+
+  private onStart(connection: Connection, id: string | undefined, payload: any): void {
+    const fail = (errors: unknown[]) => this.send(connection, { type: 'error', id, payload: { errors } });
+    if (!id) return fail([{ errorType: 'BadRequestException', message: 'A subscription needs an id' }]);
+    if (!connection.caller)
+      return fail([{ errorType: 'UnauthorizedException', message: 'Connection not initialised' }]);
+    if (connection.subscriptions.has(id))
+      return fail([{ errorType: 'BadRequestException', message: 'Duplicate subscription id' }]);
+    const data = typeof payload?.data === 'string' ? payload.data : null;
+    const headers = payload?.extensions?.authorization;
+    if (data === null)
+      return fail([
+        { errorType: 'BadRequestException', message: 'payload.data must be the JSON of {query, variables}' },
+      ]);
+    const auth = this.authenticate(
+      headers && typeof headers === 'object' ? lowerCaseKeys(headers) : null,
+      '/graphql',
+      data,
+    );
+    if (!auth.ok) return fail([{ errorType: auth.errorType, message: auth.message }]);
+    let request: { query?: unknown; variables?: unknown };
+    try {
+      request = JSON.parse(data);
+    } catch {
+      return fail([{ errorType: 'BadRequestException', message: 'payload.data is not JSON' }]);
+    }
+    const ctx: RequestContext = {
+      backend: this.ctx,
+      authMode: 'AWS_IAM',
+      caller: auth.caller,
+      userPoolSub: null,
+    };
+    const prepared = this.api().prepareSubscription(request.query, request.variables, ctx);
+    if ('errors' in prepared) return fail(prepared.errors);
+    connection.subscriptions.set(id, { prepared, ctx });
+    this.send(connection, { type: 'start_ack', id });
+  }
+
+  /** Delivers a mutation's result to every subscription it feeds that may see it. */
+  async publish(subscriptionFields: string[], payload: Record<string, unknown>): Promise<void> {
+    const api = this.api();
+    for (const connection of this.connections) {
+      for (const [id, { prepared, ctx }] of connection.subscriptions) {
+        if (!subscriptionFields.includes(prepared.field) || !api.matches(prepared, payload)) continue;
+        if (!api.subscriptions[prepared.field].canReceive(payload, ctx)) continue;
+        this.send(connection, { type: 'data', id, payload: await api.render(prepared, payload, ctx) });
+      }
+    }
+  }
+
+  close(): void {
+    for (const connection of this.connections) {
+      clearInterval(connection.keepAlive);
+      connection.socket.terminate();
+    }
+    this.connections.clear();
+    this.wss.close();
+  }
+}

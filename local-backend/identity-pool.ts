@@ -1,0 +1,194 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendContext } from './lib/context.ts';
+import type { DataArea } from './lib/db.ts';
+import { AwsError, requireString, serveAwsJson } from './lib/aws-json.ts';
+import { verifyIdToken } from './user-pool/tokens.ts';
+
+const CREDENTIALS_LIFETIME_MS = 3600_000;
+
+/** Identities and the temporary credentials issued to them: kept across resets of the demo data. */
+export const identityPoolArea: DataArea = {
+  name: 'identity-pool',
+  ddl: `CREATE TABLE IF NOT EXISTS identities (
+    id TEXT PRIMARY KEY,
+    sub TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS issued_credentials (
+    access_key_id TEXT PRIMARY KEY,
+    secret_key TEXT NOT NULL,
+    session_token TEXT NOT NULL,
+    identity_id TEXT NOT NULL REFERENCES identities(id),
+    sub TEXT,
+    expires_at INTEGER NOT NULL,
+    issued_at INTEGER NOT NULL
+  );`,
+  tables: ['issued_credentials', 'identities'],
+};
+
+export type IssuedCredentials = {
+  accessKeyId: string;
+  secretKey: string;
+  sessionToken: string;
+  identityId: string;
+  sub: string | null;
+  expiresAt: number;
+};
+
+export function findCredentials(ctx: BackendContext, accessKeyId: string): IssuedCredentials | null {
+  const row = ctx.db.prepare('SELECT * FROM issued_credentials WHERE access_key_id = ?').get(accessKeyId) as
+    Record<string, unknown> | undefined;
+  if (!row) return null;
+  return {
+    accessKeyId: row.access_key_id as string,
+    secretKey: row.secret_key as string,
+    sessionToken: row.session_token as string,
+    identityId: row.identity_id as string,
+    sub: (row.sub as string | null) ?? null,
+    expiresAt: row.expires_at as number,
+  };
+}
+
+const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+function accessKeyId(): string {
+  // Temporary credentials of STS start with ASIA and have 20 characters.
+  return `ASIA${Array.from(randomBytes(16), (b) => KEY_ALPHABET[b % 32]).join('')}`;
+}
+
+const IDENTITY_ID = /^[a-z]{2}-[a-z]+-\d:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function signedInSub(ctx: BackendContext, logins: unknown): string | null {
+  if (logins === undefined || logins === null) return null;
+  if (typeof logins !== 'object') throw new AwsError('InvalidParameterException', 'Logins must be a map');
+  const entries = Object.entries(logins as Record<string, unknown>);
+  if (entries.length === 0) return null;
+  const providerName = ctx.issuer.replace(/^https:\/\//, '');
+  const token = (logins as Record<string, unknown>)[providerName];
+  if (entries.length !== 1 || typeof token !== 'string') {
+    throw new AwsError('NotAuthorizedException', 'Invalid login token. Not a supported provider.');
+  }
+  try {
+    return verifyIdToken(ctx, token).sub as string;
+  } catch (error) {
+    const expired = (error as Error).message === 'token expired';
+    throw new AwsError(
+      'NotAuthorizedException',
+      expired ? 'Invalid login token. Token expired.' : 'Invalid login token.',
+    );
+  }
+}
+
+function identityOfSub(ctx: BackendContext, sub: string): string | null {
+  const row = ctx.db.prepare('SELECT id FROM identities WHERE sub = ?').get(sub) as
+    { id: string } | undefined;
+  return row?.id ?? null;
+}
+
+function createIdentity(
+  ctx: BackendContext,
+  sub: string | null,
+  id = `${ctx.region}:${randomUUID()}`,
+): string {
+  ctx.db.prepare('INSERT INTO identities (id, sub, created_at) VALUES (?, ?, ?)').run(id, sub, ctx.now());
+  return id;
+}
+
+function identityRow(ctx: BackendContext, id: string) {
+  return ctx.db.prepare('SELECT id, sub FROM identities WHERE id = ?').get(id) as
+    { id: string; sub: string | null } | undefined;
+}
+
+function getId(ctx: BackendContext, input: Record<string, unknown>) {
+  const poolId = requireString(input, 'IdentityPoolId');
+  if (poolId !== ctx.identityPoolId)
+    throw new AwsError('ResourceNotFoundException', `IdentityPool '${poolId}' not found.`);
+  const sub = signedInSub(ctx, input.Logins);
+  if (sub === null) return { IdentityId: createIdentity(ctx, null) };
+  return { IdentityId: identityOfSub(ctx, sub) ?? createIdentity(ctx, sub) };
+}
+
+/**
+ * Which identity the credentials are for. Signed in, the user's own identity
+ * wins, as in the real service: a guest identity that signs in is linked to the
+ * user, unless the user already has one, which is then returned instead.
+ */
+function resolveIdentity(ctx: BackendContext, identityId: string, sub: string | null): string {
+  if (!IDENTITY_ID.test(identityId) || !identityId.startsWith(`${ctx.region}:`)) {
+    throw new AwsError(
+      'InvalidParameterException',
+      `1 validation error detected: Value '${identityId}' at 'identityId' failed to satisfy constraint`,
+    );
+  }
+  const row = identityRow(ctx, identityId);
+  if (sub === null) {
+    if (!row) {
+      // The browser kept an id from a data folder that has since been deleted: adopt it
+      // rather than leave the app failing until its storage is cleared by hand.
+      return createIdentity(ctx, null, identityId);
+    }
+    if (row.sub !== null)
+      throw new AwsError('NotAuthorizedException', `Access to Identity '${identityId}' is forbidden.`);
+    return row.id;
+  }
+  const own = identityOfSub(ctx, sub);
+  if (own) return own;
+  if (row && row.sub === null) {
+    ctx.db.prepare('UPDATE identities SET sub = ? WHERE id = ?').run(sub, row.id);
+    return row.id;
+  }
+  if (row)
+    throw new AwsError(
+      'NotAuthorizedException',
+      "Logins don't match. Please include at least one valid login for this identity or identity pool.",
+    );
+  return createIdentity(ctx, sub, identityId);
+}
+
+function getCredentialsForIdentity(ctx: BackendContext, input: Record<string, unknown>) {
+  const sub = signedInSub(ctx, input.Logins);
+  const identityId = resolveIdentity(ctx, requireString(input, 'IdentityId'), sub);
+  const issued: IssuedCredentials = {
+    accessKeyId: accessKeyId(),
+    secretKey: randomBytes(30).toString('base64'),
+    sessionToken: randomBytes(96).toString('base64'),
+    identityId,
+    sub,
+    expiresAt: ctx.now() + CREDENTIALS_LIFETIME_MS,
+  };
+  ctx.db
+    .prepare(
+      `INSERT INTO issued_credentials (access_key_id, secret_key, session_token, identity_id, sub, expires_at, issued_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      issued.accessKeyId,
+      issued.secretKey,
+      issued.sessionToken,
+      identityId,
+      sub,
+      issued.expiresAt,
+      ctx.now(),
+    );
+  return {
+    IdentityId: identityId,
+    Credentials: {
+      AccessKeyId: issued.accessKeyId,
+      SecretKey: issued.secretKey,
+      SessionToken: issued.sessionToken,
+      // The service sends epoch seconds; the SDK turns them into a Date.
+      Expiration: Math.floor(issued.expiresAt / 1000),
+    },
+  };
+}
+
+export function serveIdentityPool(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  return serveAwsJson(req, res, 'AWSCognitoIdentityService', {
+    GetId: (input) => getId(ctx, input),
+    GetCredentialsForIdentity: (input) => getCredentialsForIdentity(ctx, input),
+  });
+}

@@ -1,0 +1,32 @@
+import { randomUUID } from 'node:crypto';
+import type { BackendContext } from './context.ts';
+import { signHs256, verifyHs256, type JwtClaims } from './jwt.ts';
+
+const CHAT_TOKEN_LIFETIME_SECONDS = 24 * 3600;
+
+/**
+ * The chat access token handed out by getAppInfo. It names the customer so that
+ * the local chat can tell who is writing, and only this back end can make one.
+ */
+export function issueChatToken(ctx: BackendContext, sub: string, username: string): string {
+  const iat = Math.floor(ctx.now() / 1000);
+  return signHs256(
+    {
+      iss: ctx.origin,
+      sub,
+      identity: username,
+      grants: { chat: true },
+      iat,
+      exp: iat + CHAT_TOKEN_LIFETIME_SECONDS,
+      jti: randomUUID(),
+    },
+    ctx.keys.chatSecret,
+  );
+}
+
+export function verifyChatToken(ctx: BackendContext, token: string): JwtClaims & { sub: string } {
+  const claims = verifyHs256(token, ctx.keys.chatSecret, ctx.now());
+  if (claims.iss !== ctx.origin || typeof claims.sub !== 'string')
+    throw new Error('not a chat token of this back end');
+  return claims as JwtClaims & { sub: string };
+}

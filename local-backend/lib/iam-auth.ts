@@ -1,0 +1,54 @@
+import type { BackendContext } from './context.ts';
+import { checkSignature, parseAuthorization, type IncomingSignedRequest } from './sigv4.ts';
+import { findCredentials } from '../identity-pool.ts';
+
+export type Caller = { identityId: string; sub: string | null };
+
+export type IamResult =
+  { ok: true; caller: Caller } | { ok: false; status: number; errorType: string; message: string };
+
+const refuse = (status: number, errorType: string, message: string): IamResult => ({
+  ok: false,
+  status,
+  errorType,
+  message,
+});
+
+/**
+ * Identifies the caller of a SigV4-signed request by the credentials this back
+ * end issued: the key must be ours, unexpired, presented with its own session
+ * token, and the signature must be made with its secret.
+ */
+export function authenticateIam(ctx: BackendContext, req: IncomingSignedRequest): IamResult {
+  const header = req.headers.authorization;
+  if (!header) return refuse(401, 'UnauthorizedException', 'Valid authorization header not provided.');
+  const auth = parseAuthorization(Array.isArray(header) ? header[0] : header);
+  if (!auth)
+    return refuse(403, 'IncompleteSignatureException', 'Authorization header requires SigV4 signing.');
+  if (auth.service !== 'appsync' || auth.region !== ctx.region) {
+    return refuse(
+      403,
+      'InvalidSignatureException',
+      `Credential should be scoped to a valid region and service 'appsync'.`,
+    );
+  }
+  const issued = findCredentials(ctx, auth.accessKeyId);
+  if (!issued)
+    return refuse(401, 'UnauthorizedException', 'The security token included in the request is invalid.');
+  if (issued.expiresAt <= ctx.now()) {
+    return refuse(401, 'UnauthorizedException', 'The security token included in the request is expired');
+  }
+  const token = req.headers['x-amz-security-token'];
+  if (token !== issued.sessionToken || !auth.signedHeaders.includes('x-amz-security-token')) {
+    return refuse(401, 'UnauthorizedException', 'The security token included in the request is invalid.');
+  }
+  const check = checkSignature(req, auth, issued.secretKey, ctx.now());
+  if (!check.ok) {
+    const message =
+      check.reason === 'skew'
+        ? 'Signature expired: the request time is too far from the server time.'
+        : 'The request signature we calculated does not match the signature you provided. Check your AWS Secret Access Key and signing method.';
+    return refuse(403, 'InvalidSignatureException', message);
+  }
+  return { ok: true, caller: { identityId: issued.identityId, sub: issued.sub } };
+}

@@ -1,0 +1,100 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
+import { sendHtml } from './http.ts';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+
+/** Files whose name carries a content hash from the build ("main-AB12CD34.js") never change. */
+const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+function notFound(res: ServerResponse) {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
+  res.end('Not found');
+}
+
+async function fileIn(root: string, relative: string): Promise<string | null> {
+  const candidate = resolve(root, `.${relative}`);
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  try {
+    // Symbolic links must not lead out of the app folder either.
+    const real = await realpath(candidate);
+    if (!real.startsWith(root + sep)) return null;
+    return (await stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the built app: real files as they are, and index.html for any path
+ * without an extension so that the app's routes load on a full page load.
+ */
+export async function serveStatic(appDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { allow: 'GET, HEAD' });
+    res.end();
+    return;
+  }
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? '/', 'https://localhost').pathname);
+  } catch {
+    res.writeHead(400);
+    res.end('Bad request');
+    return;
+  }
+  if (pathname.includes('\0') || pathname.includes('\\')) return notFound(res);
+  let root: string;
+  try {
+    root = await realpath(appDir);
+  } catch {
+    return sendHtml(
+      res,
+      503,
+      '<!doctype html><html lang="es"><meta charset="utf-8"><title>Korimbo</title><p>La aplicación aún no está construida. Ejecuta <code>npm run build</code> y recarga la página.</p></html>',
+    );
+  }
+  const hasExtension = extname(pathname) !== '';
+  const file = (await fileIn(root, pathname)) ?? (hasExtension ? null : await fileIn(root, '/index.html'));
+  if (!file) return notFound(res);
+  const info = await stat(file);
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': info.size,
+    'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}

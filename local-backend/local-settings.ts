@@ -1,0 +1,23 @@
+// The fixed values the app's local build is configured with. The app reads the
+// JSON copy beside this file; a test keeps the two identical.
+
+export const localSettings = {
+  origin: 'https://localhost:8443',
+  host: '127.0.0.1',
+  port: 8443,
+  region: 'us-east-1',
+  userPoolId: 'us-east-1_KorimboLc',
+  userPoolClientId: 'korimbolocalwebclient00001',
+  identityPoolId: 'us-east-1:6b0f3c2e-4d1a-4c8e-9f00-000000000001',
+  pinpointAppId: '0123456789abcdef0123456789abcdef',
+  graphqlEndpoint: 'https://localhost:8443/graphql',
+  realtimeEndpoint: 'wss://localhost:8443/graphql/realtime',
+  userPoolEndpoint: 'https://localhost:8443/cognito-idp/',
+  identityPoolEndpoint: 'https://localhost:8443/cognito-identity/',
+  oauthDomain: 'localhost:8443',
+  redirectSignIn: 'https://localhost:8443/callbackLoginSocial',
+  redirectSignOut: 'https://localhost:8443/',
+  analyticsEndpoint: 'https://localhost:8443/local/analytics',
+} as const;
+
+export type LocalSettings = typeof localSettings;

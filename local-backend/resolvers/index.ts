@@ -1,0 +1,12 @@
+import type { Resolvers } from '../graphql/engine.ts';
+import { appInfoResolvers } from './app-info.ts';
+import { orderResolvers } from './orders.ts';
+
+// One file per area of the API; each new area adds its resolvers here.
+const areas: Resolvers[] = [appInfoResolvers, orderResolvers];
+
+export const resolvers: Resolvers = {
+  Query: Object.assign({}, ...areas.map((a) => a.Query ?? {})),
+  Mutation: Object.assign({}, ...areas.map((a) => a.Mutation ?? {})),
+  Subscription: Object.assign({}, ...areas.map((a) => a.Subscription ?? {})),
+};

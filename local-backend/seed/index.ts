@@ -1,0 +1,19 @@
+import type { DataArea } from '../lib/db.ts';
+import { identityPoolArea } from '../identity-pool.ts';
+import { userPoolSessionsArea } from '../user-pool/tokens.ts';
+import { appInfoArea } from './app-info.ts';
+import { customersArea } from './customers.ts';
+import { couriersArea } from './couriers.ts';
+import { ordersArea } from './orders.ts';
+import { analyticsArea } from './analytics.ts';
+
+// Parents before children: a reset empties them in the reverse order.
+export const dataAreas: DataArea[] = [
+  identityPoolArea,
+  userPoolSessionsArea,
+  appInfoArea,
+  customersArea,
+  couriersArea,
+  ordersArea,
+  analyticsArea,
+];

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { seedCustomers } from '../seed/customers.ts';
+import { seedOrderIds } from '../seed/orders.ts';
+import {
+  credentialsFor,
+  openRealtime,
+  signIn,
+  startTestBackend,
+  type Credentials,
+  type TestBackend,
+} from './support.ts';
+
+const [maria, carlos] = seedCustomers;
+const ON_UPDATE =
+  'subscription OnUpdateOrder($id: ID!) { onUpdateOrder(id: $id) { id status goingPlaceDT courier { givenName } conversation { chatId sid } } }';
+
+let backend: TestBackend;
+let mariaCreds: Credentials;
+let carlosCreds: Credentials;
+before(async () => {
+  backend = await startTestBackend();
+  mariaCreds = await credentialsFor(backend, (await signIn(backend, maria.sub)).id_token);
+  carlosCreds = await credentialsFor(backend, (await signIn(backend, carlos.sub)).id_token);
+});
+after(() => backend.stop());
+
+const setStatus = (orderId: string, status: string) =>
+  backend.fetch(`/__dev/orders/${orderId}/status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status }),
+  });
+
+async function connected(creds: Credentials | null) {
+  const client = await openRealtime(backend, creds);
+  client.send({ type: 'connection_init' });
+  const ack = await client.next((m) => m.type === 'connection_ack' || m.type === 'connection_error');
+  return { client, ack };
+}
+
+describe('realtime subscriptions', () => {
+  test('the owner gets each status change of the order, and stop completes the subscription', async () => {
+    const { client, ack } = await connected(mariaCreds);
+    assert.equal(ack.type, 'connection_ack');
+    assert.equal(typeof ack.payload.connectionTimeoutMs, 'number');
+    await client.next((m) => m.type === 'ka');
+
+    client.start('sub-1', ON_UPDATE, { id: seedOrderIds.mariaErrandSearching });
+    assert.equal((await client.next((m) => m.id === 'sub-1')).type, 'start_ack');
+    assert.equal((await setStatus(seedOrderIds.mariaErrandSearching, 'GOING_PLACE')).status, 200);
+    const event = await client.next((m) => m.type === 'data' && m.id === 'sub-1');
+    const order = event.payload.data.onUpdateOrder;
+    assert.equal(order.id, seedOrderIds.mariaErrandSearching);
+    assert.equal(order.status, 'GOING_PLACE');
+    assert.ok(order.goingPlaceDT, 'the step time is stamped');
+    assert.equal(order.courier.givenName, 'Jessica', "a courier of the order's city takes it");
+    assert.deepEqual(
+      Object.keys(order),
+      ['id', 'status', 'goingPlaceDT', 'courier', 'conversation'],
+      'only the selection is sent',
+    );
+
+    client.send({ id: 'sub-1', type: 'stop' });
+    assert.equal((await client.next((m) => m.id === 'sub-1')).type, 'complete');
+    await setStatus(seedOrderIds.mariaErrandSearching, 'IN_PLACE');
+    await assert.rejects(client.next((m) => m.type === 'data', 300));
+    client.close();
+  });
+
+  test('another customer cannot subscribe to an order, and gets no data of it through their own subscription', async () => {
+    const { client } = await connected(carlosCreds);
+    client.start('theirs', ON_UPDATE, { id: seedOrderIds.mariaStoreInProgress });
+    const refused = await client.next((m) => m.id === 'theirs');
+    assert.equal(refused.type, 'error');
+    assert.equal(refused.payload.errors[0].errorType, 'Unauthorized');
+
+    client.start('own', ON_UPDATE, { id: seedOrderIds.carlosErrandSearching });
+    assert.equal((await client.next((m) => m.id === 'own')).type, 'start_ack');
+    await setStatus(seedOrderIds.mariaStoreInProgress, 'IN_PLACE');
+    await assert.rejects(client.next((m) => m.type === 'data', 300));
+    await setStatus(seedOrderIds.carlosErrandSearching, 'CANCELLED');
+    assert.equal(
+      (await client.next((m) => m.type === 'data')).payload.data.onUpdateOrder.status,
+      'CANCELLED',
+    );
+    client.close();
+  });
+
+  test('a guest connection is accepted but its subscriptions to orders are refused', async () => {
+    const { client, ack } = await connected(await credentialsFor(backend));
+    assert.equal(ack.type, 'connection_ack');
+    client.start('g', ON_UPDATE, { id: seedOrderIds.mariaStoreInProgress });
+    assert.equal((await client.next((m) => m.id === 'g')).payload.errors[0].errorType, 'Unauthorized');
+    client.close();
+  });
+
+  test('refuses a connection or a start that is not signed with issued credentials', async () => {
+    const forged = { ...mariaCreds, secretAccessKey: 'not-the-secret' };
+    const { client, ack } = await connected(forged);
+    assert.equal(ack.type, 'connection_error');
+    assert.equal(ack.payload.errors[0].errorType, 'InvalidSignatureException');
+    client.close();
+
+    const good = await connected(mariaCreds);
+    good.client.start('forged-start', ON_UPDATE, { id: seedOrderIds.mariaStoreInProgress }, forged);
+    assert.equal((await good.client.next((m) => m.id === 'forged-start')).type, 'error');
+    good.client.close();
+  });
+});
+
+describe('development status control', () => {
+  test('rejects an unknown status or order', async () => {
+    assert.equal((await setStatus(seedOrderIds.mariaStoreInProgress, 'TELEPORTED')).status, 400);
+    assert.equal((await setStatus('no-such-order', 'DELIVERED')).status, 404);
+  });
+});

@@ -1,0 +1,184 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { BackendContext } from '../lib/context.ts';
+import type { DataArea } from '../lib/db.ts';
+import { InvalidToken, signRs256, verifyRs256, type JwtClaims } from '../lib/jwt.ts';
+import { identityOf, type PoolUser } from './users.ts';
+
+export const TOKEN_LIFETIME_SECONDS = 3600;
+const REFRESH_LIFETIME_MS = 30 * 24 * 3600_000;
+
+/** Sign-in sessions: one per sign-in, named by the origin_jti its tokens carry. */
+export const userPoolSessionsArea: DataArea = {
+  name: 'user-pool-sessions',
+  ddl: `CREATE TABLE IF NOT EXISTS user_pool_sessions (
+    id TEXT PRIMARY KEY,
+    sub TEXT NOT NULL,
+    client_id TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    auth_time INTEGER NOT NULL,
+    refresh_token_hash TEXT NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS authorization_codes (
+    code_hash TEXT PRIMARY KEY,
+    client_id TEXT NOT NULL,
+    redirect_uri TEXT NOT NULL,
+    sub TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    code_challenge TEXT,
+    code_challenge_method TEXT,
+    nonce TEXT,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );`,
+  tables: ['authorization_codes', 'user_pool_sessions'],
+};
+
+export const hashSecret = (value: string): string => createHash('sha256').update(value).digest('hex');
+
+export type Session = {
+  id: string;
+  sub: string;
+  clientId: string;
+  scope: string;
+  authTime: number;
+  expiresAt: number;
+  revokedAt: number | null;
+};
+
+function sessionFromRow(row: Record<string, unknown> | undefined): Session | null {
+  if (!row) return null;
+  return {
+    id: row.id as string,
+    sub: row.sub as string,
+    clientId: row.client_id as string,
+    scope: row.scope as string,
+    authTime: row.auth_time as number,
+    expiresAt: row.expires_at as number,
+    revokedAt: (row.revoked_at as number | null) ?? null,
+  };
+}
+
+export function startSession(ctx: BackendContext, sub: string, clientId: string, scope: string) {
+  const refreshToken = randomBytes(48).toString('base64url');
+  const session: Session = {
+    id: randomUUID(),
+    sub,
+    clientId,
+    scope,
+    authTime: Math.floor(ctx.now() / 1000),
+    expiresAt: ctx.now() + REFRESH_LIFETIME_MS,
+    revokedAt: null,
+  };
+  ctx.db
+    .prepare(
+      `INSERT INTO user_pool_sessions (id, sub, client_id, scope, auth_time, refresh_token_hash, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(session.id, sub, clientId, scope, session.authTime, hashSecret(refreshToken), session.expiresAt);
+  return { session, refreshToken };
+}
+
+export function sessionByRefreshToken(ctx: BackendContext, refreshToken: string): Session | null {
+  return sessionFromRow(
+    ctx.db
+      .prepare('SELECT * FROM user_pool_sessions WHERE refresh_token_hash = ?')
+      .get(hashSecret(refreshToken)) as Record<string, unknown> | undefined,
+  );
+}
+
+export function sessionById(ctx: BackendContext, id: string): Session | null {
+  return sessionFromRow(
+    ctx.db.prepare('SELECT * FROM user_pool_sessions WHERE id = ?').get(id) as
+      Record<string, unknown> | undefined,
+  );
+}
+
+export function revokeSession(ctx: BackendContext, id: string): void {
+  ctx.db
+    .prepare('UPDATE user_pool_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), id);
+}
+
+export function revokeAllSessions(ctx: BackendContext, sub: string): void {
+  ctx.db
+    .prepare('UPDATE user_pool_sessions SET revoked_at = ? WHERE sub = ? AND revoked_at IS NULL')
+    .run(ctx.now(), sub);
+}
+
+export function issueTokens(ctx: BackendContext, user: PoolUser, session: Session, nonce?: string | null) {
+  const iat = Math.floor(ctx.now() / 1000);
+  const exp = iat + TOKEN_LIFETIME_SECONDS;
+  const groups = [`${ctx.userPoolId}_${user.provider}`];
+  const accessToken = signRs256(
+    {
+      sub: user.sub,
+      'cognito:groups': groups,
+      iss: ctx.issuer,
+      version: 2,
+      client_id: session.clientId,
+      origin_jti: session.id,
+      token_use: 'access',
+      scope: session.scope,
+      auth_time: session.authTime,
+      exp,
+      iat,
+      jti: randomUUID(),
+      username: user.username,
+    },
+    ctx.keys.userPoolKey,
+    ctx.keys.userPoolKid,
+  );
+  const atHash = createHash('sha256').update(accessToken).digest().subarray(0, 16).toString('base64url');
+  const idClaims: JwtClaims = {
+    at_hash: atHash,
+    sub: user.sub,
+    'cognito:groups': groups,
+    iss: ctx.issuer,
+    'cognito:username': user.username,
+    origin_jti: session.id,
+    aud: session.clientId,
+    identities: [identityOf(user)],
+    token_use: 'id',
+    auth_time: session.authTime,
+    exp,
+    iat,
+    jti: randomUUID(),
+    ...(nonce ? { nonce } : {}),
+  };
+  for (const [name, value] of Object.entries(user.attributes)) {
+    idClaims[name] = name.endsWith('_verified') ? value === 'true' : value;
+  }
+  const idToken = signRs256(idClaims, ctx.keys.userPoolKey, ctx.keys.userPoolKid);
+  return { idToken, accessToken, expiresIn: TOKEN_LIFETIME_SECONDS };
+}
+
+/** Checks an ID token the way the identity pool does: our signature, our issuer, our client, not expired. */
+export function verifyIdToken(ctx: BackendContext, token: string): JwtClaims {
+  const claims = verifyRs256(token, ctx.keys.userPoolPublicKey, ctx.keys.userPoolKid, ctx.now());
+  if (claims.iss !== ctx.issuer) throw new InvalidToken('unexpected issuer');
+  if (claims.aud !== ctx.userPoolClientId) throw new InvalidToken('unexpected audience');
+  if (claims.token_use !== 'id') throw new InvalidToken('not an ID token');
+  if (typeof claims.sub !== 'string') throw new InvalidToken('no subject');
+  return claims;
+}
+
+export type AccessTokenCheck = { claims: JwtClaims; session: Session } | { error: string };
+
+/** Checks an access token for the user pool's own API, which also refuses revoked sessions. */
+export function checkAccessToken(ctx: BackendContext, token: string): AccessTokenCheck {
+  let claims: JwtClaims;
+  try {
+    claims = verifyRs256(token, ctx.keys.userPoolPublicKey, ctx.keys.userPoolKid, ctx.now());
+  } catch (error) {
+    return {
+      error:
+        (error as Error).message === 'token expired' ? 'Access Token has expired' : 'Invalid Access Token',
+    };
+  }
+  if (claims.iss !== ctx.issuer || claims.token_use !== 'access') return { error: 'Invalid Access Token' };
+  const session = sessionById(ctx, String(claims.origin_jti));
+  if (!session || session.revokedAt !== null) return { error: 'Access Token has been revoked' };
+  return { claims, session };
+}

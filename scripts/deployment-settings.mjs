@@ -1,0 +1,62 @@
+// Reads the deployment settings of a build: the local back end's settings for
+// the local configuration, or a settings file outside the repository for
+// production (path in KORIMBO_DEPLOYMENT_SETTINGS).
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Each production setting with the form it must have. */
+export const PRODUCTION_SETTINGS = {
+  webOrigin: /^https:\/\/[a-z0-9.-]+$/,
+  googleApiKeyWeb: /^[A-Za-z0-9_-]{39}$/,
+  googleApiKeyNative: /^[A-Za-z0-9_-]{39}$/,
+  oneSignalAppId: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  oneSignalSdkUrl: /^https:\/\//,
+  stripePublicKey: /^pk_(live|test)_[A-Za-z0-9]+$/,
+  fathomApiKey: /^[A-Z]{8}$/,
+  fathomScriptUrl: /^https:\/\//,
+  hotjarSiteId: /^\d{7}$/,
+  sentryDsn: /^https:\/\//,
+  iosAppStoreId: /^\d+$/,
+  oauthDomain: /^[a-z0-9.-]+$/,
+  userPoolId: /^us-east-1_[A-Za-z0-9]{9}$/,
+  userPoolWebClientId: /^[a-z0-9]{26}$/,
+  identityPoolId: /^us-east-1:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  pinpointAppId: /^[0-9a-f]{32}$/,
+  graphqlEndpoint: /^https:\/\//,
+};
+
+export function loadProductionSettings(env = process.env) {
+  const file = env.KORIMBO_DEPLOYMENT_SETTINGS;
+  if (!file) {
+    throw new Error(
+      'A production build needs its deployment settings: set KORIMBO_DEPLOYMENT_SETTINGS to the path of a JSON file ' +
+        `with the keys ${Object.keys(PRODUCTION_SETTINGS).join(', ')} (see README.md).`,
+    );
+  }
+  let settings;
+  try {
+    settings = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read the deployment settings file ${file}: ${error.message}`);
+  }
+  const problems = Object.entries(PRODUCTION_SETTINGS)
+    .filter(([key, form]) => typeof settings[key] !== 'string' || !form.test(settings[key]))
+    .map(([key]) => (settings[key] === undefined ? `${key} is missing` : `${key} has not the expected form`));
+  if (problems.length) throw new Error(`Deployment settings in ${file}: ${problems.join('; ')}.`);
+  return {
+    name: 'production',
+    production: true,
+    enableServiceWorker: true,
+    enabledSentry: true,
+    webDomain: new URL(settings.webOrigin).host,
+    region: 'us-east-1',
+    ...Object.fromEntries(Object.keys(PRODUCTION_SETTINGS).map((key) => [key, settings[key]])),
+  };
+}
+
+export function loadLocalSettings() {
+  const local = JSON.parse(readFileSync(`${root}local-backend/local-settings.json`, 'utf8'));
+  return { webOrigin: local.origin, webDomain: new URL(local.origin).host, iosAppStoreId: '0000000000' };
+}

@@ -1,0 +1,46 @@
+// After `ng build`: fills the start page's deployment values, refreshes the
+// service worker's manifest of file hashes, and fails the build when the
+// initial JavaScript and CSS pass the compressed-size budget (Angular's own
+// budgets measure raw bytes).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { loadLocalSettings, loadProductionSettings } from './deployment-settings.mjs';
+
+const INITIAL_BUDGET_BYTES = 350 * 1024;
+const configuration = process.argv[2] ?? 'local';
+const dir = new URL('../dist/korimbo/browser/', import.meta.url);
+
+const settings = configuration === 'production' ? loadProductionSettings() : loadLocalSettings();
+const indexUrl = new URL('index.html', dir);
+let html = readFileSync(indexUrl, 'utf8');
+const values = {
+  '%WEB_ORIGIN%': settings.webOrigin,
+  '%WEB_DOMAIN%': settings.webDomain,
+  '%IOS_APP_STORE_ID%': settings.iosAppStoreId,
+};
+for (const [placeholder, value] of Object.entries(values)) html = html.replaceAll(placeholder, value);
+writeFileSync(indexUrl, html);
+
+if (existsSync(new URL('ngsw.json', dir))) {
+  execFileSync(
+    process.execPath,
+    ['node_modules/@angular/service-worker/ngsw-config.js', 'dist/korimbo/browser', 'ngsw-config.json'],
+    {
+      stdio: 'inherit',
+    },
+  );
+}
+
+// The initial files are the scripts and styles the start page loads itself.
+const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+let total = 0;
+for (const file of initial) {
+  total += gzipSync(readFileSync(new URL(file, dir)), { level: 9 }).length;
+}
+const kb = (total / 1024).toFixed(1);
+if (total > INITIAL_BUDGET_BYTES) {
+  console.error(`Initial bundle is ${kb} kB compressed, over the ${INITIAL_BUDGET_BYTES / 1024} kB budget.`);
+  process.exit(1);
+}
+console.log(`Initial bundle: ${kb} kB compressed (budget ${INITIAL_BUDGET_BYTES / 1024} kB).`);

@@ -1,0 +1,42 @@
+import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
+import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { AnalyticsService } from '../services/analytics/analytics.service';
+import { PinpointAnalyticsService } from '../services/analytics/pinpoint-analytics.service';
+import { ChatClientFactory } from '../services/chat/chat-client';
+import { UnavailableChatClientFactory } from '../services/chat/unavailable-chat-client.factory';
+import { ErrorMonitoringService } from '../services/error-monitoring/error-monitoring.service';
+import { AmplifyGraphqlService } from '../services/graphql/amplify-graphql.service';
+import { GraphqlService } from '../services/graphql/graphql.service';
+import { AmplifyIdentityService } from '../services/identity/amplify-identity.service';
+import { IdentityService } from '../services/identity/identity.service';
+import { City, readStoredCity } from '../services/user.service';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { environment } from './environment';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md' }),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.enableServiceWorker,
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    { provide: IdentityService, useClass: AmplifyIdentityService },
+    { provide: GraphqlService, useClass: AmplifyGraphqlService },
+    { provide: AnalyticsService, useClass: PinpointAnalyticsService },
+    { provide: ChatClientFactory, useClass: UnavailableChatClientFactory },
+    { provide: ErrorHandler, useExisting: ErrorMonitoringService },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {
+  /** The chosen city, for code that needs it without the user service. */
+  static getDefaultCity(): City | null {
+    return readStoredCity();
+  }
+}

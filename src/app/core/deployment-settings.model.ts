@@ -1,0 +1,43 @@
+/**
+ * Everything that differs between deployments of the app. Nothing here is a
+ * secret of the server side, but all of it belongs to one deployment, so the
+ * values never appear in code paths: the local configuration points at the
+ * local back end, and a production build gets its values from a settings file
+ * outside the repository (scripts/write-deployment-settings.mjs).
+ */
+export interface DeploymentSettings {
+  /** Build name, "production" for the store builds. */
+  name: string;
+  production: boolean;
+  enableServiceWorker: boolean;
+  enabledSentry: boolean;
+  /** The product's web origin, e.g. "https://example.com", and its host. */
+  webOrigin: string;
+  webDomain: string;
+  googleApiKeyWeb: string;
+  googleApiKeyNative: string;
+  oneSignalAppId: string;
+  oneSignalSdkUrl: string;
+  stripePublicKey: string;
+  fathomApiKey: string;
+  fathomScriptUrl: string;
+  hotjarSiteId: string;
+  sentryDsn: string;
+  iosAppStoreId: string;
+  region: string;
+  oauthDomain: string;
+  userPoolId: string;
+  userPoolWebClientId: string;
+  identityPoolId: string;
+  pinpointAppId: string;
+  graphqlEndpoint: string;
+  /**
+   * Only the local configuration has these: the stand-ins for the cloud
+   * services that the SDKs cannot discover on their own.
+   */
+  localBackend?: {
+    userPoolEndpoint: string;
+    identityPoolEndpoint: string;
+    analyticsSinkUrl: string;
+  };
+}

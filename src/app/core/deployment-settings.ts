@@ -1,0 +1,39 @@
+import localBackend from '../../../local-backend/local-settings.json';
+import { DeploymentSettings } from './deployment-settings.model';
+
+/**
+ * The local configuration: every client talks to the local back end that
+ * `npm start` runs on this machine. Production builds replace this file.
+ */
+const origin = localBackend.origin;
+
+export const deploymentSettings: DeploymentSettings = {
+  name: 'local',
+  production: false,
+  enableServiceWorker: false,
+  enabledSentry: false,
+  webOrigin: origin,
+  webDomain: new URL(origin).host,
+  googleApiKeyWeb: 'local-maps-key',
+  googleApiKeyNative: 'local-maps-key',
+  oneSignalAppId: 'local-push-app',
+  oneSignalSdkUrl: '',
+  stripePublicKey: 'pk_test_local',
+  fathomApiKey: '',
+  fathomScriptUrl: '',
+  hotjarSiteId: '',
+  sentryDsn: '',
+  iosAppStoreId: '0000000000',
+  region: localBackend.region,
+  oauthDomain: localBackend.oauthDomain,
+  userPoolId: localBackend.userPoolId,
+  userPoolWebClientId: localBackend.userPoolClientId,
+  identityPoolId: localBackend.identityPoolId,
+  pinpointAppId: localBackend.pinpointAppId,
+  graphqlEndpoint: localBackend.graphqlEndpoint,
+  localBackend: {
+    userPoolEndpoint: localBackend.userPoolEndpoint,
+    identityPoolEndpoint: localBackend.identityPoolEndpoint,
+    analyticsSinkUrl: localBackend.analyticsEndpoint,
+  },
+};

@@ -1,0 +1,29 @@
+/** The analytics client's record of the user (Amazon Pinpoint endpoint). */
+export interface AnalyticsEndpoint {
+  channelType?: 'EMAIL';
+  userId?: string;
+  address?: string;
+  optOut?: 'NONE';
+  userAttributes?: Record<string, string[]>;
+  attributes?: Record<string, string[]>;
+  location?: { city?: string };
+}
+
+export type AnalyticsAttributes = Record<string, string>;
+
+/**
+ * The app's analytics client. Pages record events through it; start-up turns
+ * on the automatic tracking of sessions, page views and declared clicks.
+ */
+export abstract class AnalyticsService {
+  abstract record(name: string, attributes?: AnalyticsAttributes): void;
+  /**
+   * Sessions, single-page page views (each carrying `pageViewAttributes()` at
+   * the moment of the view) and clicks on elements that declare an event
+   * through `data-amplify-analytics-*` attributes.
+   */
+  abstract enableAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void;
+  abstract updateEndpoint(endpoint: AnalyticsEndpoint): Promise<void>;
+  /** Makes the client use this endpoint id from now on, also in later runs. */
+  abstract setEndpointId(endpointId: string): Promise<void>;
+}

@@ -1,0 +1,84 @@
+import { Injectable } from '@angular/core';
+import { configureAutoTrack, record } from 'aws-amplify/analytics';
+import { Amplify } from 'aws-amplify';
+import { Cache } from 'aws-amplify/utils';
+import { fetchAuthSession } from 'aws-amplify/auth';
+import { updateEndpoint } from '@aws-amplify/core/internals/providers/pinpoint';
+import { AnalyticsAttributes, AnalyticsEndpoint, AnalyticsService } from './analytics.service';
+
+/** A record whose entries are read afresh each time the SDK copies it. */
+function liveAttributes(read: () => AnalyticsAttributes): AnalyticsAttributes {
+  return new Proxy({} as AnalyticsAttributes, {
+    ownKeys: () => Reflect.ownKeys(read()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const value = read()[key as string];
+      return value === undefined
+        ? undefined
+        : { value, enumerable: true, configurable: true, writable: false };
+    },
+    get: (_target, key) => read()[key as string],
+  });
+}
+
+@Injectable()
+export class PinpointAnalyticsService extends AnalyticsService {
+  record(name: string, attributes?: AnalyticsAttributes): void {
+    try {
+      record({ name, attributes });
+    } catch (error) {
+      console.error({ action: 'analytics-record', error });
+    }
+  }
+
+  enableAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void {
+    configureAutoTrack({ enable: true, type: 'session' });
+    configureAutoTrack({
+      enable: true,
+      type: 'pageView',
+      options: { appType: 'singlePage', attributes: liveAttributes(pageViewAttributes) },
+    });
+    configureAutoTrack({
+      enable: true,
+      type: 'event',
+      options: { events: ['click'], selectorPrefix: 'data-amplify-analytics-' },
+    });
+  }
+
+  async updateEndpoint(endpoint: AnalyticsEndpoint): Promise<void> {
+    const { appId, region } = this.pinpointConfig();
+    const { credentials, identityId } = await fetchAuthSession();
+    if (!credentials) throw new Error('No credentials for analytics');
+    await updateEndpoint({
+      appId,
+      region,
+      category: 'Analytics',
+      credentials,
+      identityId,
+      // Pinpoint accepts "EMAIL" endpoints; the SDK's typing lists only push channels.
+      channelType: endpoint.channelType as never,
+      address: endpoint.address,
+      optOut: endpoint.optOut,
+      userId: endpoint.userId,
+      userAttributes: endpoint.userAttributes,
+      userProfile: {
+        customProperties: endpoint.attributes,
+        location: endpoint.location,
+      },
+    });
+  }
+
+  async setEndpointId(endpointId: string): Promise<void> {
+    const { appId } = this.pinpointConfig();
+    // The SDK reads its endpoint id from this cache entry before every call.
+    await Cache.setItem(`Analytics:pinpoint:${appId}`, endpointId, {
+      expires: Date.now() + 3153600000000,
+      priority: 1,
+    });
+  }
+
+  private pinpointConfig(): { appId: string; region: string } {
+    const pinpoint = Amplify.getConfig().Analytics?.Pinpoint;
+    if (!pinpoint) throw new Error('Analytics is not configured');
+    return { appId: pinpoint.appId, region: pinpoint.region };
+  }
+}

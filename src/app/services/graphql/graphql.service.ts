@@ -1,0 +1,36 @@
+import { Observable } from 'rxjs';
+
+export type GraphqlVariables = Record<string, unknown>;
+
+/** A GraphQL error entry as AppSync returns it; `message` carries the server's codes. */
+export interface GraphqlErrorEntry {
+  message: string;
+  errorType?: string;
+}
+
+/**
+ * Raised for a request that the API answered with errors. `errors` is the
+ * list of entries whose `message` the services compare with known codes.
+ */
+export class GraphqlRequestError extends Error {
+  constructor(readonly errors: GraphqlErrorEntry[]) {
+    super(errors.map((e) => e.message).join('; ') || 'GraphQL request failed');
+    this.name = 'GraphqlRequestError';
+  }
+}
+
+/**
+ * The app's GraphQL client (AppSync, signed with identity-pool credentials).
+ * Results resolve to the response's `data`; services pick their field.
+ */
+export abstract class GraphqlService {
+  abstract query<T>(document: string, variables?: GraphqlVariables): Promise<T>;
+  abstract subscribe<T>(document: string, variables?: GraphqlVariables): Observable<T>;
+}
+
+/** GraphQL variables without a value are left out of the request. */
+export function definedVariables(variables: GraphqlVariables = {}): GraphqlVariables {
+  return Object.fromEntries(
+    Object.entries(variables).filter(([, value]) => value !== undefined && value !== null),
+  );
+}

@@ -1,0 +1,81 @@
+import { Injectable } from '@angular/core';
+import {
+  fetchAuthSession,
+  fetchUserAttributes,
+  getCurrentUser,
+  signInWithRedirect,
+  signOut,
+  updateUserAttributes,
+} from 'aws-amplify/auth';
+import { Hub } from 'aws-amplify/utils';
+import { Observable, share } from 'rxjs';
+import {
+  FederatedProvider,
+  IdentityEvent,
+  IdentityService,
+  IdentityUser,
+  IdTokenClaims,
+} from './identity.service';
+
+/** Amplify v6 names its hub events differently from the names the app reacts to. */
+const EVENT_NAMES: Record<string, string> = {
+  signedIn: 'signIn',
+  signInWithRedirect_failure: 'signIn_failure',
+  signedOut: 'signOut',
+  customOAuthState: 'customOAuthState',
+};
+
+@Injectable()
+export class AmplifyIdentityService extends IdentityService {
+  /** The last attributes read from the user pool, for the signed-in user they belong to. */
+  private attributes: { userId: string; values: Record<string, string | undefined> } | null = null;
+
+  readonly events$: Observable<IdentityEvent> = new Observable<IdentityEvent>((subscriber) =>
+    Hub.listen('auth', ({ payload }) => {
+      const name = EVENT_NAMES[payload.event] ?? payload.event;
+      subscriber.next({ name, data: 'data' in payload ? payload.data : undefined });
+    }),
+  ).pipe(share());
+
+  async getCurrentUser(): Promise<IdentityUser> {
+    const { userId, username } = await getCurrentUser();
+    return { userId, username };
+  }
+
+  async getIdTokenClaims(): Promise<IdTokenClaims | null> {
+    const session = await fetchAuthSession();
+    const payload = session.tokens?.idToken?.payload;
+    return payload ? (payload as unknown as IdTokenClaims) : null;
+  }
+
+  async getUserAttributes(bypassCache = false): Promise<Record<string, string | undefined>> {
+    const { userId } = await getCurrentUser();
+    if (bypassCache || !this.attributes || this.attributes.userId !== userId) {
+      this.attributes = { userId, values: { ...(await fetchUserAttributes()) } };
+    }
+    return { ...this.attributes.values };
+  }
+
+  async updateUserAttributes(attributes: Record<string, string>): Promise<void> {
+    await updateUserAttributes({ userAttributes: attributes });
+    this.attributes = null;
+    await this.getUserAttributes(true).catch(() => undefined);
+  }
+
+  async signInWithProvider(provider: FederatedProvider, customState?: string): Promise<void> {
+    await signInWithRedirect({ provider: provider === 'SignInWithApple' ? 'Apple' : provider, customState });
+  }
+
+  async signOut(): Promise<void> {
+    this.attributes = null;
+    await signOut();
+  }
+
+  async completeSignInFromUrl(url: string): Promise<void> {
+    // The hosted page returned to the native shell through an app link; the
+    // SDK completes the code exchange from the page address it finds.
+    window.history.replaceState(window.history.state, '', new URL(url).pathname + new URL(url).search);
+    const { Amplify } = await import('aws-amplify');
+    Amplify.configure(Amplify.getConfig());
+  }
+}

@@ -1,0 +1,147 @@
+import { ApplicationRef, Injectable } from '@angular/core';
+import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { filter, first, interval } from 'rxjs';
+import { AnalyticsService } from './analytics/analytics.service';
+import { NativeBridgeService } from './native-bridge.service';
+
+interface BeforeInstallPromptEvent extends Event {
+  prompt(): Promise<void>;
+  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
+}
+
+const SIX_HOURS_MS = 21600000;
+
+/** The installable web app: install offers, installed-mode detection and new versions. */
+@Injectable({ providedIn: 'root' })
+export class PwaService {
+  readonly LC_SHOW_NOTIFICATION_INSTALL_APP = 'showNotificationInstallApp';
+  readonly ID_ALERT_NEW_UPDATE = 'alert-new-update';
+  showInstallPwa = true;
+  private installPrompt: BeforeInstallPromptEvent | null = null;
+
+  constructor(
+    private readonly swUpdate: SwUpdate,
+    private readonly appRef: ApplicationRef,
+    private readonly bridge: NativeBridgeService,
+    private readonly analytics: AnalyticsService,
+    private readonly toastController: ToastController,
+    private readonly alertController: AlertController,
+    private readonly loadingController: LoadingController,
+  ) {}
+
+  isEnabled(): boolean {
+    return this.swUpdate.isEnabled;
+  }
+
+  captureInstallPwaEvents(): void {
+    window.addEventListener('beforeinstallprompt', (event) => {
+      event.preventDefault();
+      this.installPrompt = event as BeforeInstallPromptEvent;
+    });
+    window.addEventListener('appinstalled', () => {
+      this.analytics.record('pwa-instalada');
+      void this.toastController
+        .create({
+          message: 'La aplicación ha sido instalada exitosamente. Gracias por preferirnos :)',
+          duration: 4500,
+        })
+        .then((toast) => toast.present());
+    });
+  }
+
+  isIOSDevice(): boolean {
+    const agent = navigator.userAgent.toLowerCase();
+    return ['iphone', 'ipad', 'ipod'].some((device) => agent.includes(device));
+  }
+
+  isFacebookInAppBrowser(): boolean {
+    const agent = navigator.userAgent || navigator.vendor || '';
+    return ['FBAN', 'FBAV', 'Instagram'].some((mark) => agent.includes(mark));
+  }
+
+  async tryShowInstallPWA(): Promise<void> {
+    if (this.bridge.isNative || !this.isEnabled() || this.isFacebookInAppBrowser()) return;
+    const onScreen = await this.toastController.getTop();
+    if (onScreen) await onScreen.onDidDismiss();
+    if (!this.showInstallPwa || !this.isRequireShowAlertForInstallPWA()) return;
+    this.showInstallPwa = false;
+    if (!this.isIOSDevice()) return;
+    const toast = await this.toastController.create({
+      message:
+        "Instala la aplicación en tu iPhone, desde el boton compartir y la opción 'Añadir a pantalla de inicio'",
+      duration: 8000,
+      keyboardClose: true,
+      buttons: [
+        {
+          text: 'Ok',
+          handler: () => localStorage.setItem(this.LC_SHOW_NOTIFICATION_INSTALL_APP, 'false'),
+        },
+      ],
+    });
+    await toast.present();
+  }
+
+  async showPromptInstallPWA(): Promise<void> {
+    const prompt = this.installPrompt;
+    if (!prompt) return;
+    await prompt.prompt();
+    const { outcome } = await prompt.userChoice;
+    this.analytics.record(outcome === 'accepted' ? 'pwa-si-instalar' : 'pwa-no-instalar');
+    localStorage.setItem(this.LC_SHOW_NOTIFICATION_INSTALL_APP, 'false');
+    this.installPrompt = null;
+  }
+
+  isRequireShowAlertForInstallPWA(): boolean {
+    return !this.isInstalledPWA() && localStorage.getItem(this.LC_SHOW_NOTIFICATION_INSTALL_APP) !== 'false';
+  }
+
+  isInstalledPWA(): boolean {
+    if (this.bridge.isNative) return false;
+    const params = new URLSearchParams(window.location.search);
+    return (
+      params.get('mode') === 'standalone' ||
+      window.matchMedia?.('(display-mode: standalone)').matches === true ||
+      (navigator as Navigator & { standalone?: boolean }).standalone === true
+    );
+  }
+
+  subscribeExistsNewUpdateForApp(): void {
+    if (this.bridge.isNative || !this.isEnabled()) return;
+    // Checking only once the app is stable keeps the timer from delaying the
+    // service worker's registration.
+    this.appRef.isStable.pipe(first((stable) => stable)).subscribe(() => {
+      const check = () => void this.swUpdate.checkForUpdate().catch(() => undefined);
+      check();
+      interval(SIX_HOURS_MS).subscribe(check);
+    });
+    this.swUpdate.versionUpdates
+      .pipe(filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'))
+      .subscribe(() => void this.showUpdateAlert());
+  }
+
+  private async showUpdateAlert(): Promise<void> {
+    const top = await this.alertController.getTop();
+    if (top?.id === this.ID_ALERT_NEW_UPDATE) return;
+    const alert = await this.alertController.create({
+      id: this.ID_ALERT_NEW_UPDATE,
+      header: '¡Nueva Actualización!',
+      message:
+        'Existe una nueva versión de la aplicación, disfruta de nuevos beneficios actualizándola.\nLa actualización sera inmediata.',
+      backdropDismiss: false,
+      buttons: [{ text: 'Actualizar', handler: () => void this.activateNewVersion() }],
+    });
+    await alert.present();
+  }
+
+  private async activateNewVersion(): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Actualizando...' });
+    await loading.present();
+    this.analytics.record('pwa-actualizada');
+    try {
+      await this.swUpdate.activateUpdate();
+    } finally {
+      document.location.reload();
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { FormControl } from '@angular/forms';
+import { CustomValidators, toE164 } from './custom-validators';
+
+describe('CustomValidators.notBlank', () => {
+  it.each([
+    [null, { null: true }],
+    ['', { blank: true }],
+    ['   ', { blank: true }],
+    ['x', null],
+    [0, null],
+  ])('%j gives %j', (value, result) => {
+    expect(CustomValidators.notBlank(new FormControl(value))).toEqual(result);
+  });
+});
+
+describe('CustomValidators.isValidMobilePhone', () => {
+  it.each([
+    [null, null],
+    ['   ', null],
+    ['0991234567', null],
+    ['+593991234567', null],
+    ['abc', { invalid: true }],
+    ['099123456', { notIsMobile: true }],
+    ['042345678', { notIsMobile: true }],
+    ['0423456789', { notIsMobile: true }],
+  ])('%j gives %j', (value, result) => {
+    expect(CustomValidators.isValidMobilePhone(new FormControl(value))).toEqual(result);
+  });
+});
+
+describe('toE164', () => {
+  it('drops the national 0 and puts +593 in front', () => {
+    expect(toE164('0991234567')).toBe('+593991234567');
+  });
+});

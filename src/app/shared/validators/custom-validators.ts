@@ -1,0 +1,32 @@
+import { AbstractControl, ValidationErrors } from '@angular/forms';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
+/** The validators that the app's forms share. */
+export class CustomValidators {
+  /** Fails an absent value with `null` and an empty or blank text with `blank`. */
+  static notBlank(control: AbstractControl): ValidationErrors | null {
+    const value = control.value;
+    if (value === null || value === undefined) return { null: true };
+    return String(value).trim() === '' ? { blank: true } : null;
+  }
+
+  /**
+   * An Ecuadorian mobile number. Emptiness is left to `notBlank`; the type
+   * check needs the library's full metadata, which tells mobile from fixed lines.
+   */
+  static isValidMobilePhone(control: AbstractControl): ValidationErrors | null {
+    const value = control.value;
+    if (value === null || value === undefined || String(value).trim() === '') return null;
+    const phone = parsePhoneNumberFromString(String(value), 'EC');
+    if (!phone) return { invalid: true };
+    if (phone.getType() !== 'MOBILE') return { notIsMobile: true };
+    return phone.isValid() ? null : { invalid: true };
+  }
+}
+
+/** The E.164 form ("+593" and 9 digits) of a national Ecuadorian number. */
+export function toE164(national: string): string {
+  const phone = parsePhoneNumberFromString(national, 'EC');
+  if (!phone) throw new Error('Invalid phone number');
+  return phone.format('E.164');
+}
