@@ -49,7 +49,7 @@ export async function serveAnalyticsSink(
   if (req.method === 'POST' && events) {
     if (wrongApp(ctx, events[1], res)) return true;
     const request = await body(req);
-    if (!request) return sendJson(res, 400, { Message: 'Invalid request body' }), true;
+    if (!request) return (sendJson(res, 400, { Message: 'Invalid request body' }), true);
     const insert = ctx.db.prepare(
       'INSERT INTO analytics_events (name, attributes, received_at) VALUES (?, ?, ?)',
     );
@@ -74,7 +74,7 @@ export async function serveAnalyticsSink(
   } else if (req.method === 'PUT' && endpoint) {
     if (wrongApp(ctx, endpoint[1], res)) return true;
     const request = await body(req);
-    if (!request) return sendJson(res, 400, { Message: 'Invalid request body' }), true;
+    if (!request) return (sendJson(res, 400, { Message: 'Invalid request body' }), true);
     ctx.db
       .prepare(
         `INSERT INTO analytics_endpoints (id, endpoint, updated_at) VALUES (?, ?, ?)
@@ -91,12 +91,16 @@ export async function serveAnalyticsSink(
 /** What the sink holds, for GET /__dev/analytics. */
 export function readAnalytics(ctx: BackendContext) {
   const events = (
-    ctx.db
-      .prepare('SELECT name, attributes, received_at FROM analytics_events ORDER BY id')
-      .all() as Record<string, string>[]
+    ctx.db.prepare('SELECT name, attributes, received_at FROM analytics_events ORDER BY id').all() as Record<
+      string,
+      string
+    >[]
   ).map((row) => ({ name: row.name, attributes: JSON.parse(row.attributes), receivedAt: row.received_at }));
   const endpoints = (
-    ctx.db.prepare('SELECT id, endpoint FROM analytics_endpoints ORDER BY id').all() as Record<string, string>[]
+    ctx.db.prepare('SELECT id, endpoint FROM analytics_endpoints ORDER BY id').all() as Record<
+      string,
+      string
+    >[]
   ).map((row) => ({ id: row.id, ...JSON.parse(row.endpoint) }));
   return { events, endpoints };
 }
