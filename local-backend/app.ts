@@ -63,7 +63,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     allowedSignOutRedirects: [],
     now: Date.now,
   };
-  let realtime: RealtimeServer | undefined;
+
   const api = new GraphQLApi(
     readFileSync(join(here, 'schema.graphql'), 'utf8'),
     resolvers,
@@ -73,7 +73,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         .catch((error) => console.error('[local-backend] publish failed', error));
     },
   );
-  realtime = new RealtimeServer(context, () => api, options.keepAliveMs);
+  const realtime = new RealtimeServer(context, () => api, options.keepAliveMs);
 
   const server = createServer({ key: tls.key, cert: tls.cert }, async (req, res) => {
     const url = new URL(req.url ?? '/', context.origin);
