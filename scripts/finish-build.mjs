@@ -1,7 +1,8 @@
 // After `ng build`: fills the start page's deployment values, refreshes the
 // service worker's manifest of file hashes, and fails the build when the
 // initial JavaScript and CSS pass the compressed-size budget (Angular's own
-// budgets measure raw bytes).
+// budgets measure raw bytes) or take in an SDK that must load only where it is
+// used.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +39,26 @@ let total = 0;
 for (const file of initial) {
   total += gzipSync(readFileSync(new URL(file, dir)), { level: 9 }).length;
 }
+
+// The vendors' SDKs that only some pages need; their code must stay in lazy chunks.
+const LAZY_ONLY = ['@twilio/', '@stripe/', '@googlemaps/', 'onesignal', '@sentry/'];
+const statsUrl = new URL('../browser-stats.json', dir);
+if (existsSync(statsUrl)) {
+  const { outputs } = JSON.parse(readFileSync(statsUrl, 'utf8'));
+  const eager = [];
+  for (const file of initial) {
+    const output = outputs[file];
+    for (const input of Object.keys(output?.inputs ?? {})) {
+      const sdk = LAZY_ONLY.find((name) => input.includes(`node_modules/${name}`));
+      if (sdk && !eager.includes(sdk)) eager.push(sdk);
+    }
+  }
+  if (eager.length > 0) {
+    console.error(`The initial bundle takes in ${eager.join(', ')}: load them where they are used.`);
+    process.exit(1);
+  }
+}
+
 const kb = (total / 1024).toFixed(1);
 if (total > INITIAL_BUDGET_BYTES) {
   console.error(`Initial bundle is ${kb} kB compressed, over the ${INITIAL_BUDGET_BYTES / 1024} kB budget.`);
