@@ -19,6 +19,9 @@ import { serveIdentityPool } from './identity-pool.ts';
 import { serveUserPool } from './user-pool/api.ts';
 import { serveHostedUi } from './user-pool/hosted-ui.ts';
 import { serveDevControls } from './dev-controls.ts';
+import { serveStandIns } from './stand-ins/routes.ts';
+import { serveMedia } from './seed/pictures.ts';
+import { LocalChatServer } from './chat/server.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -88,6 +91,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         // answered
       } else if (await serveDevControls(context, api, req, res, url)) {
         // answered
+      } else if (await serveStandIns(context, req, res, url)) {
+        // answered
+      } else if (await serveMedia(req, res, url)) {
+        // answered
       } else {
         await serveStatic(appDir, req, res);
       }
@@ -102,7 +109,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       }
     }
   });
-  realtime.attach(server);
+  const chat = new LocalChatServer(context);
+  chat.attach(server, realtime);
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -125,6 +133,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     origin,
     close: async () => {
       realtime?.close();
+      chat.close();
       await new Promise<void>((done) => server.close(() => done()));
       server.closeAllConnections();
       context.db.close();

@@ -4,6 +4,10 @@ import { resetData } from './lib/db.ts';
 import { isLoopback, parseJson, readBody, sendJson } from './lib/http.ts';
 import type { GraphQLApi } from './graphql/engine.ts';
 import { ANALYTICS_SINK_PATH, readAnalytics, serveAnalyticsSink } from './analytics-sink.ts';
+import { AppSyncError } from './graphql/engine.ts';
+import { setStoreToday } from './resolvers/catalogue.ts';
+import { loadOrder } from './resolvers/orders.ts';
+import { TODAY_MODES, type TodayMode } from './seed/catalogue.ts';
 
 /**
  * Controls for tests and for a newcomer trying the app: they stand for what
@@ -67,11 +71,39 @@ export async function serveDevControls(
   }
   if (sink) return serveAnalyticsSink(ctx, req, res, path);
   const statusMatch = /^\/__dev\/orders\/([^/]+)\/status$/.exec(path);
+  const orderMatch = /^\/__dev\/orders\/([^/]+)$/.exec(path);
+  const todayMatch = /^\/__dev\/stores\/([^/]+)\/today$/.exec(path);
   if (req.method === 'POST' && path === '/__dev/reset') {
     resetData(ctx.db, ctx.areas);
     sendJson(res, 200, { reset: true });
   } else if (req.method === 'POST' && statusMatch) {
     await changeStatus(ctx, api, req, res, decodeURIComponent(statusMatch[1]));
+  } else if (req.method === 'GET' && orderMatch) {
+    // The order as the API returns it, with its lines in cents as the server priced them.
+    const id = decodeURIComponent(orderMatch[1]);
+    const order = loadOrder(ctx.db, id, ctx.origin);
+    const items = ctx.db
+      .prepare(
+        `SELECT product_id AS productId, name, description, quantity, unit_price_cents AS unitPriceCents,
+          options, additional_note AS additionalNote FROM order_items WHERE order_id = ? ORDER BY position`,
+      )
+      .all(id)
+      .map((i: any) => ({ ...i, options: i.options ? JSON.parse(i.options) : null }));
+    if (order) sendJson(res, 200, { order, items });
+    else sendJson(res, 404, { message: 'Order not found' });
+  } else if (req.method === 'POST' && todayMatch) {
+    const mode = (await jsonBody(req))?.mode as TodayMode;
+    if (!TODAY_MODES.includes(mode)) {
+      sendJson(res, 400, { message: `mode must be one of ${TODAY_MODES.join(', ')}` });
+    } else {
+      try {
+        setStoreToday(ctx.db, decodeURIComponent(todayMatch[1]), mode);
+        sendJson(res, 200, { mode });
+      } catch (error) {
+        if (!(error instanceof AppSyncError)) throw error;
+        sendJson(res, 404, { message: error.message });
+      }
+    }
   } else if (req.method === 'GET' && path === '/__dev/analytics') {
     sendJson(res, 200, readAnalytics(ctx));
   } else if (req.method === 'GET' && path === '/__dev/') {
@@ -79,6 +111,8 @@ export async function serveDevControls(
       controls: [
         'POST /__dev/reset',
         'POST /__dev/orders/:id/status {"status": "GOING_PLACE" | "IN_PLACE" | "GOING_DELIVER" | "DELIVERED" | "CANCELLED"}',
+        'GET /__dev/orders/:id (the order with its lines in cents)',
+        'POST /__dev/stores/:id/today {"mode": "OPEN_NOW" | "CLOSED_NOW" | "NOT_TODAY" | "NO_SCHEDULE"}',
         'GET /__dev/analytics',
         `POST ${ANALYTICS_SINK_PATH}/v1/apps/:appId/events (Pinpoint PutEvents)`,
         `PUT ${ANALYTICS_SINK_PATH}/v1/apps/:appId/endpoints/:id (Pinpoint UpdateEndpoint)`,

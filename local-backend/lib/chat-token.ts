@@ -5,19 +5,24 @@ import { signHs256, verifyHs256, type JwtClaims } from './jwt.ts';
 const CHAT_TOKEN_LIFETIME_SECONDS = 24 * 3600;
 
 /**
- * The chat access token handed out by getAppInfo. It names the customer so that
- * the local chat can tell who is writing, and only this back end can make one.
+ * The chat access token handed out by getAppInfo. Its identity is the
+ * customer's user id (the same value as an order's client.sub), so that the
+ * local chat can tell who is writing; only this back end can make one.
  */
-export function issueChatToken(ctx: BackendContext, sub: string, username: string): string {
+export function issueChatToken(
+  ctx: BackendContext,
+  sub: string,
+  lifetimeSeconds = CHAT_TOKEN_LIFETIME_SECONDS,
+): string {
   const iat = Math.floor(ctx.now() / 1000);
   return signHs256(
     {
       iss: ctx.origin,
       sub,
-      identity: username,
+      identity: sub,
       grants: { chat: true },
       iat,
-      exp: iat + CHAT_TOKEN_LIFETIME_SECONDS,
+      exp: iat + lifetimeSeconds,
       jti: randomUUID(),
     },
     ctx.keys.chatSecret,

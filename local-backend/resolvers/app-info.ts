@@ -21,7 +21,7 @@ export const appInfoResolvers: Resolvers = {
         androidForceUpdate: row ? Boolean(row.android_force_update) : null,
         iosAppVersion: row?.ios_app_version ?? null,
         iosForceUpdate: row ? Boolean(row.ios_force_update) : null,
-        conversationAccessToken: user ? issueChatToken(ctx.backend, user.sub, user.username) : null,
+        conversationAccessToken: user ? issueChatToken(ctx.backend, user.sub) : null,
       };
     },
   },

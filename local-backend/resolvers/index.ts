@@ -1,9 +1,11 @@
 import type { Resolvers } from '../graphql/engine.ts';
 import { appInfoResolvers } from './app-info.ts';
 import { orderResolvers } from './orders.ts';
+import { catalogueResolvers } from './catalogue.ts';
+import { cardResolvers } from './cards.ts';
 
 // One file per area of the API; each new area adds its resolvers here.
-const areas: Resolvers[] = [appInfoResolvers, orderResolvers];
+const areas: Resolvers[] = [appInfoResolvers, orderResolvers, catalogueResolvers, cardResolvers];
 
 export const resolvers: Resolvers = {
   Query: Object.assign({}, ...areas.map((a) => a.Query ?? {})),

@@ -1,4 +1,5 @@
 import type { DataArea } from '../lib/db.ts';
+import { picture } from './pictures.ts';
 
 export const couriersArea: DataArea = {
   name: 'couriers',
@@ -27,7 +28,7 @@ export const couriersArea: DataArea = {
       'Andrade',
       'luis.andrade@example.com',
       '+593987650011',
-      null,
+      picture('couriers', 'Luis Andrade', '#3949ab', 160, 160),
       1,
     );
     insert.run(
@@ -38,7 +39,7 @@ export const couriersArea: DataArea = {
       'Mora',
       'jessica.mora@example.com',
       '+593987650022',
-      null,
+      picture('couriers', 'Jessica Mora', '#d81b60', 160, 160),
       2,
     );
   },

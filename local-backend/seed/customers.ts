@@ -8,27 +8,30 @@ export type SeedCustomer = {
   attributes: Record<string, string>;
 };
 
+// Saved delivery addresses as the app writes them in custom:addresses.
 const addressesOfMaria = [
   {
     address: 'Av. 5 de Junio y Calle Guayaquil, Naranjal',
     reference: 'Casa esquinera de dos pisos, portón verde',
     lat: -2.673592,
     lng: -79.618301,
-    city: 1,
-    isDefault: true,
+    cityId: 1,
+    default: true,
   },
   {
     address: 'Av. Chile y 9 de Octubre, Milagro',
     reference: 'Frente al parque central, edificio azul, 3er piso',
     lat: -2.134613,
     lng: -79.594201,
-    city: 2,
-    isDefault: false,
+    cityId: 2,
+    default: false,
   },
 ];
 
 // Federated users as the user pool keeps them: the username is the provider's
 // name with the provider's user id, the attributes are what the app reads.
+// María José has a phone number and addresses; Carlos has neither, so the app
+// asks him for his number.
 export const seedCustomers: SeedCustomer[] = [
   {
     sub: '3c7a1f52-8e4b-4d2a-9b61-5f0e2d9c1a01',

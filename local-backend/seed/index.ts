@@ -4,8 +4,11 @@ import { userPoolSessionsArea } from '../user-pool/tokens.ts';
 import { appInfoArea } from './app-info.ts';
 import { customersArea } from './customers.ts';
 import { couriersArea } from './couriers.ts';
+import { catalogueArea } from './catalogue.ts';
+import { homeArea } from './home.ts';
 import { ordersArea } from './orders.ts';
 import { analyticsArea } from './analytics.ts';
+import { cardsArea } from './cards.ts';
 
 // Parents before children: a reset empties them in the reverse order.
 export const dataAreas: DataArea[] = [
@@ -14,6 +17,9 @@ export const dataAreas: DataArea[] = [
   appInfoArea,
   customersArea,
   couriersArea,
+  catalogueArea,
+  homeArea,
   ordersArea,
   analyticsArea,
+  cardsArea,
 ];

@@ -1,4 +1,5 @@
 import type { DataArea, Database } from '../lib/db.ts';
+import { seedStoreIds } from './catalogue.ts';
 import { seedCustomers } from './customers.ts';
 
 const [maria, carlos] = seedCustomers;
@@ -9,9 +10,24 @@ export const seedOrderIds = {
   mariaStoreDelivered: '5d0b7c2e-1a4f-4e8b-9c3d-100000000003',
   mariaErrandCancelled: '5d0b7c2e-1a4f-4e8b-9c3d-100000000004',
   carlosErrandSearching: '5d0b7c2e-1a4f-4e8b-9c3d-100000000005',
+  mariaErrandDeliveredUnrated: '5d0b7c2e-1a4f-4e8b-9c3d-100000000006',
+  carlosStoreInPlace: '5d0b7c2e-1a4f-4e8b-9c3d-100000000007',
+  carlosErrandGoingDeliver: '5d0b7c2e-1a4f-4e8b-9c3d-100000000008',
+  carlosStoreGoingPlace: '5d0b7c2e-1a4f-4e8b-9c3d-100000000009',
 } as const;
 
+/** Older finished orders of María, so that her history runs over more than one page. */
+const MARIA_HISTORY = 9;
+
 type Address = { geolocation: { latitude: number; longitude: number }; address: string; reference: string };
+
+type SeedItem = {
+  productId: string;
+  name: string;
+  quantity: number;
+  unitCents: number;
+  description?: string;
+};
 
 type SeedOrder = {
   id: string;
@@ -27,6 +43,7 @@ type SeedOrder = {
   courierPosition: { latitude: number; longitude: number } | null;
   paymentMethod: 'CASH' | 'CARD';
   card: { type: string; number: string } | null;
+  /** Amounts in whole cents. */
   totalProducts: number;
   totalDelivery: number;
   commission: number | null;
@@ -34,6 +51,7 @@ type SeedOrder = {
   isSuccessfulCardDebit: boolean | null;
   store: { id: string; name: string; phoneNumber: string } | null;
   additionalNote: string | null;
+  items?: SeedItem[];
   /** Minutes after placing at which each step was reached. */
   steps: { goingPlace?: number; inPlace?: number; goingDeliver?: number; delivered?: number };
   cancellationType: string | null;
@@ -49,6 +67,12 @@ const milagroFlat: Address = {
   geolocation: { latitude: -2.134613, longitude: -79.594201 },
   address: 'Av. Chile y 9 de Octubre, Milagro',
   reference: 'Frente al parque central, edificio azul, 3er piso',
+};
+
+const carlosHome: Address = {
+  geolocation: { latitude: -2.140233, longitude: -79.588127 },
+  address: 'Cdla. Las Piñas, Mz. 4 Villa 12, Milagro',
+  reference: 'Casa blanca con rejas negras',
 };
 
 const orders: SeedOrder[] = [
@@ -70,10 +94,10 @@ const orders: SeedOrder[] = [
     courierPosition: { latitude: -2.672204, longitude: -79.61693 },
     paymentMethod: 'CASH',
     card: null,
-    totalProducts: 18.45,
-    totalDelivery: 1.5,
+    totalProducts: 1845,
+    totalDelivery: 150,
     commission: null,
-    courierTip: 0.5,
+    courierTip: 50,
     isSuccessfulCardDebit: null,
     store: {
       id: 'store-nar-supermercado-don-pepe',
@@ -103,9 +127,9 @@ const orders: SeedOrder[] = [
     courierPosition: null,
     paymentMethod: 'CARD',
     card: { type: 'visa', number: '**** **** **** 4242' },
-    totalProducts: 0,
-    totalDelivery: 2,
-    commission: 0.12,
+    totalProducts: 300,
+    totalDelivery: 200,
+    commission: 25,
     courierTip: 0,
     isSuccessfulCardDebit: null,
     store: null,
@@ -132,10 +156,10 @@ const orders: SeedOrder[] = [
     courierPosition: { latitude: -2.67359, longitude: -79.618299 },
     paymentMethod: 'CARD',
     card: { type: 'mastercard', number: '**** **** **** 5100' },
-    totalProducts: 9.8,
-    totalDelivery: 1.5,
-    commission: 0.34,
-    courierTip: 1,
+    totalProducts: 980,
+    totalDelivery: 150,
+    commission: 34,
+    courierTip: 100,
     isSuccessfulCardDebit: true,
     store: {
       id: 'store-nar-farmacia-cruz-azul',
@@ -170,8 +194,8 @@ const orders: SeedOrder[] = [
     courierPosition: null,
     paymentMethod: 'CASH',
     card: null,
-    totalProducts: 6,
-    totalDelivery: 2,
+    totalProducts: 600,
+    totalDelivery: 200,
     commission: null,
     courierTip: 0,
     isSuccessfulCardDebit: null,
@@ -203,10 +227,10 @@ const orders: SeedOrder[] = [
     courierPosition: null,
     paymentMethod: 'CASH',
     card: null,
-    totalProducts: 12,
-    totalDelivery: 2,
+    totalProducts: 1200,
+    totalDelivery: 200,
     commission: null,
-    courierTip: 0.25,
+    courierTip: 25,
     isSuccessfulCardDebit: null,
     store: null,
     additionalNote: null,
@@ -214,29 +238,247 @@ const orders: SeedOrder[] = [
     cancellationType: null,
     rating: null,
   },
+  {
+    id: seedOrderIds.mariaErrandDeliveredUnrated,
+    clientSub: maria.sub,
+    cityId: 1,
+    minutesAgo: 26 * 60,
+    status: 'DELIVERED',
+    type: 'ANYTHING',
+    detail: 'Retirar los exámenes de laboratorio a nombre de María José Jaramillo',
+    pickup: {
+      geolocation: { latitude: -2.669812, longitude: -79.619402 },
+      address: 'Laboratorio Clínico San José, Calle Sucre, Naranjal',
+      reference: 'Segundo piso, ventanilla de entregas',
+    },
+    delivery: naranjalHome,
+    courierId: 'courier-nar-01',
+    courierPosition: { latitude: -2.673591, longitude: -79.6183 },
+    paymentMethod: 'CASH',
+    card: null,
+    totalProducts: 0,
+    totalDelivery: 150,
+    commission: null,
+    courierTip: 50,
+    isSuccessfulCardDebit: null,
+    store: null,
+    additionalNote: null,
+    steps: { goingPlace: 3, inPlace: 10, goingDeliver: 14, delivered: 22 },
+    cancellationType: null,
+    rating: null,
+  },
+  {
+    id: seedOrderIds.carlosStoreInPlace,
+    clientSub: carlos.sub,
+    cityId: 2,
+    minutesAgo: 18,
+    status: 'IN_PLACE',
+    type: 'STORE',
+    detail: '',
+    pickup: {
+      geolocation: { latitude: -2.131902, longitude: -79.590702 },
+      address: 'Av. Colón y Eloy Alfaro, Milagro',
+      reference: 'Cafetería Dulce Café',
+    },
+    delivery: carlosHome,
+    courierId: 'courier-mil-01',
+    courierPosition: { latitude: -2.131911, longitude: -79.590711 },
+    paymentMethod: 'CASH',
+    card: null,
+    totalProducts: 725,
+    totalDelivery: 150,
+    commission: null,
+    courierTip: 0,
+    isSuccessfulCardDebit: null,
+    store: { id: seedStoreIds.dulceCafe, name: 'Cafetería Dulce Café', phoneNumber: '+593987105566' },
+    additionalNote: null,
+    items: [
+      {
+        productId: `${seedStoreIds.dulceCafe}-p1`,
+        name: 'Capuchino',
+        quantity: 2,
+        unitCents: 275,
+        description: 'Mediano',
+      },
+      { productId: `${seedStoreIds.dulceCafe}-p7`, name: 'Humita', quantity: 1, unitCents: 150 },
+    ],
+    steps: { goingPlace: 5, inPlace: 12 },
+    cancellationType: null,
+    rating: null,
+  },
+  {
+    id: seedOrderIds.carlosErrandGoingDeliver,
+    clientSub: carlos.sub,
+    cityId: 2,
+    minutesAgo: 35,
+    status: 'GOING_DELIVER',
+    type: 'ANYTHING',
+    detail: 'Comprar una recarga de 5 dólares y dos cuadernos en la papelería',
+    pickup: {
+      geolocation: { latitude: -2.134802, longitude: -79.593902 },
+      address: 'Calle 9 de Octubre y Pedro Carbo, Milagro',
+      reference: 'Papelería junto al banco',
+    },
+    delivery: carlosHome,
+    courierId: 'courier-mil-01',
+    courierPosition: { latitude: -2.137402, longitude: -79.591002 },
+    paymentMethod: 'CASH',
+    card: null,
+    totalProducts: 800,
+    totalDelivery: 200,
+    commission: null,
+    courierTip: 100,
+    isSuccessfulCardDebit: null,
+    store: null,
+    additionalNote: null,
+    steps: { goingPlace: 4, inPlace: 11, goingDeliver: 25 },
+    cancellationType: null,
+    rating: null,
+  },
+  {
+    id: seedOrderIds.carlosStoreGoingPlace,
+    clientSub: carlos.sub,
+    cityId: 2,
+    minutesAgo: 9,
+    status: 'GOING_PLACE',
+    type: 'STORE',
+    detail: '',
+    pickup: {
+      geolocation: { latitude: -2.132702, longitude: -79.593322 },
+      address: 'Calle Pedro Carbo y 9 de Octubre, Milagro',
+      reference: 'Farmacia San Francisco',
+    },
+    delivery: carlosHome,
+    courierId: 'courier-mil-01',
+    courierPosition: { latitude: -2.133502, longitude: -79.592902 },
+    paymentMethod: 'CASH',
+    card: null,
+    totalProducts: 400,
+    totalDelivery: 150,
+    commission: null,
+    courierTip: 0,
+    isSuccessfulCardDebit: null,
+    store: {
+      id: 'store-mil-farmacia-san-francisco',
+      name: 'Farmacia San Francisco',
+      phoneNumber: '+593987103344',
+    },
+    additionalNote: 'Si no hay suero de naranja, que sea de coco',
+    items: [
+      {
+        productId: 'store-mil-farmacia-san-francisco-p1',
+        name: 'Paracetamol 500 mg (10 tabletas)',
+        quantity: 1,
+        unitCents: 150,
+      },
+      {
+        productId: 'store-mil-farmacia-san-francisco-p2',
+        name: 'Ibuprofeno 400 mg (10 tabletas)',
+        quantity: 1,
+        unitCents: 250,
+      },
+    ],
+    steps: { goingPlace: 6 },
+    cancellationType: null,
+    rating: null,
+  },
+  ...Array.from({ length: MARIA_HISTORY }, (_, i): SeedOrder => {
+    const cancelled = i % 4 === 3;
+    return {
+      id: `5d0b7c2e-1a4f-4e8b-9c3d-2000000000${String(i + 1).padStart(2, '0')}`,
+      clientSub: maria.sub,
+      cityId: 1,
+      minutesAgo: (10 + i * 4) * 24 * 60,
+      status: cancelled ? 'CANCELLED' : 'DELIVERED',
+      type: 'STORE',
+      detail: '',
+      pickup: {
+        geolocation: { latitude: -2.673011, longitude: -79.616802 },
+        address: 'Calle 9 de Octubre, frente al parque central, Naranjal',
+        reference: 'Café del Parque',
+      },
+      delivery: naranjalHome,
+      courierId: cancelled ? null : 'courier-nar-01',
+      courierPosition: null,
+      paymentMethod: i % 2 ? 'CARD' : 'CASH',
+      card: i % 2 ? { type: 'visa', number: '**** **** **** 4242' } : null,
+      totalProducts: 450 + i * 125,
+      totalDelivery: 150,
+      commission: i % 2 ? 30 + i : null,
+      courierTip: i % 3 ? 50 : 0,
+      isSuccessfulCardDebit: i % 2 ? !cancelled : null,
+      store: { id: seedStoreIds.cafeDelParque, name: 'Café del Parque', phoneNumber: '+593987005566' },
+      additionalNote: null,
+      steps: cancelled ? {} : { goingPlace: 3, inPlace: 9, goingDeliver: 16, delivered: 27 },
+      cancellationType: cancelled ? 'CANCELLED_BY_CUSTOMER' : null,
+      rating:
+        cancelled || i % 3 === 1
+          ? null
+          : {
+              courierRating: 'ThumbsUp',
+              courierComment: null,
+              storeRating: 'ThumbsUp',
+              storeComment: 'Rico todo',
+            },
+    };
+  }),
 ];
 
 function at(placed: Date, minutes: number | undefined): string | null {
   return minutes === undefined ? null : new Date(placed.getTime() + minutes * 60_000).toISOString();
 }
 
-export function insertOrder(db: Database, order: SeedOrder, now: Date): void {
-  const placed = new Date(now.getTime() - order.minutesAgo * 60_000);
+export type NewOrderRow = {
+  id: string;
+  clientSub: string;
+  cityId: number;
+  dateTime: string;
+  status: string;
+  type: 'STORE' | 'ANYTHING';
+  detail: string;
+  additionalNote: string | null;
+  pickup: Address;
+  delivery: Address;
+  courierId: string | null;
+  courierPosition: { latitude: number; longitude: number } | null;
+  paymentMethod: 'CASH' | 'CARD';
+  card: { id: string | null; type: string; number: string } | null;
+  totalProducts: number;
+  estimatedTotalProducts: number | null;
+  totalDelivery: number;
+  commission: number | null;
+  courierTip: number;
+  isSuccessfulCardDebit: boolean | null;
+  store: { id: string; name: string; phoneNumber: string } | null;
+  steps: {
+    goingPlace: string | null;
+    inPlace: string | null;
+    goingDeliver: string | null;
+    delivered: string | null;
+  };
+  cancellationType: string | null;
+  rating: Record<string, string | null> | null;
+  items: SeedItem[];
+};
+
+/** Writes one order with its lines; every amount is in whole cents. */
+export function writeOrder(db: Database, order: NewOrderRow, now: Date): void {
   const total = order.totalProducts + order.totalDelivery + (order.commission ?? 0) + order.courierTip;
   db.prepare(
     `INSERT INTO orders (
       id, client_sub, city_id, date_time, status, type, detail, additional_note,
       pickup_address, delivery_address, courier_id, courier_latitude, courier_longitude,
-      payment_method, card_type, card_number, total_products, total_delivery, commission, courier_tip, total,
+      payment_method, card_id, card_type, card_number, total_products_cents, estimated_total_products_cents,
+      total_delivery_cents, commission_cents, courier_tip_cents, total_cents,
       is_successful_card_debit, store_id, store_name, store_phone_number,
       going_place_dt, in_place_dt, going_delivery_dt, delivery_dt, cancellation_type, rating,
       conversation_sid, conversation_chat_id, updated_at
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     order.id,
     order.clientSub,
     order.cityId,
-    placed.toISOString(),
+    order.dateTime,
     order.status,
     order.type,
     order.detail,
@@ -247,26 +489,67 @@ export function insertOrder(db: Database, order: SeedOrder, now: Date): void {
     order.courierPosition?.latitude ?? null,
     order.courierPosition?.longitude ?? null,
     order.paymentMethod,
+    order.card?.id ?? null,
     order.card?.type ?? null,
     order.card?.number ?? null,
     order.totalProducts,
+    order.estimatedTotalProducts,
     order.totalDelivery,
     order.commission,
     order.courierTip,
-    Math.round(total * 100) / 100,
+    total,
     order.isSuccessfulCardDebit === null ? null : Number(order.isSuccessfulCardDebit),
     order.store?.id ?? null,
     order.store?.name ?? null,
     order.store?.phoneNumber ?? null,
-    at(placed, order.steps.goingPlace),
-    at(placed, order.steps.inPlace),
-    at(placed, order.steps.goingDeliver),
-    at(placed, order.steps.delivered),
+    order.steps.goingPlace,
+    order.steps.inPlace,
+    order.steps.goingDeliver,
+    order.steps.delivered,
     order.cancellationType,
     order.rating ? JSON.stringify(order.rating) : null,
     `CH${order.id.replace(/-/g, '').slice(0, 32)}`,
     `chat-${order.id}`,
     now.toISOString(),
+  );
+  const insertItem = db.prepare(
+    `INSERT INTO order_items (order_id, position, product_id, name, description, quantity, unit_price_cents, options, additional_note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  order.items.forEach((item, i) =>
+    insertItem.run(
+      order.id,
+      i + 1,
+      item.productId,
+      item.name,
+      item.description ?? null,
+      item.quantity,
+      item.unitCents,
+      null,
+      null,
+    ),
+  );
+}
+
+function insertSeedOrder(db: Database, order: SeedOrder, now: Date): void {
+  const placed = new Date(now.getTime() - order.minutesAgo * 60_000);
+  writeOrder(
+    db,
+    {
+      ...order,
+      dateTime: placed.toISOString(),
+      card: order.card ? { id: null, ...order.card } : null,
+      estimatedTotalProducts: order.type === 'ANYTHING' ? order.totalProducts : null,
+      steps: {
+        goingPlace: at(placed, order.steps.goingPlace),
+        inPlace: at(placed, order.steps.inPlace),
+        goingDeliver: at(placed, order.steps.goingDeliver),
+        delivered: at(placed, order.steps.delivered),
+      },
+      items: order.items ?? [],
+      type: order.type,
+    },
+    now,
   );
 }
 
@@ -287,13 +570,15 @@ export const ordersArea: DataArea = {
     courier_latitude REAL,
     courier_longitude REAL,
     payment_method TEXT NOT NULL,
+    card_id TEXT,
     card_type TEXT,
     card_number TEXT,
-    total_products REAL NOT NULL,
-    total_delivery REAL NOT NULL,
-    commission REAL,
-    courier_tip REAL NOT NULL,
-    total REAL NOT NULL,
+    total_products_cents INTEGER NOT NULL,
+    estimated_total_products_cents INTEGER,
+    total_delivery_cents INTEGER NOT NULL,
+    commission_cents INTEGER,
+    courier_tip_cents INTEGER NOT NULL,
+    total_cents INTEGER NOT NULL,
     is_successful_card_debit INTEGER,
     store_id TEXT,
     store_name TEXT,
@@ -303,15 +588,28 @@ export const ordersArea: DataArea = {
     going_delivery_dt TEXT,
     delivery_dt TEXT,
     cancellation_type TEXT,
+    cancellation_reason TEXT,
     rating TEXT,
     conversation_sid TEXT,
     conversation_chat_id TEXT,
     updated_at TEXT NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS orders_by_client ON orders (client_sub, date_time DESC);`,
-  tables: ['orders'],
+  CREATE INDEX IF NOT EXISTS orders_by_client ON orders (client_sub, date_time DESC);
+  CREATE TABLE IF NOT EXISTS order_items (
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    position INTEGER NOT NULL,
+    product_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT,
+    quantity INTEGER NOT NULL,
+    unit_price_cents INTEGER NOT NULL,
+    options TEXT,
+    additional_note TEXT,
+    PRIMARY KEY (order_id, position)
+  );`,
+  tables: ['order_items', 'orders'],
   seed(db) {
     const now = new Date();
-    for (const order of orders) insertOrder(db, order, now);
+    for (const order of orders) insertSeedOrder(db, order, now);
   },
 };

@@ -120,6 +120,11 @@ describe('hosted sign-in with code and PKCE', () => {
       `/logout?client_id=${clientId}&logout_uri=${encodeURIComponent(`${backend.origin}/`)}`,
     );
     assert.deepEqual([ok.status, ok.headers.location], [302, `${backend.origin}/`]);
+    // The web app signs out to its bare origin.
+    const bare = await backend.fetch(
+      `/logout?client_id=${clientId}&logout_uri=${encodeURIComponent(backend.origin)}`,
+    );
+    assert.deepEqual([bare.status, bare.headers.location], [302, backend.origin]);
     const bad = await backend.fetch(
       `/logout?client_id=${clientId}&logout_uri=${encodeURIComponent('https://evil.example/')}`,
     );
@@ -188,8 +193,8 @@ describe('user pool API', () => {
         reference: 'Casa blanca',
         lat: -2.140233,
         lng: -79.588127,
-        city: 2,
-        isDefault: true,
+        cityId: 2,
+        default: true,
       },
     ]);
     const saved = await awsJson(backend, 'user-pool', 'UpdateUserAttributes', {

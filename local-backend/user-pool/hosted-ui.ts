@@ -238,12 +238,21 @@ async function token(ctx: BackendContext, req: IncomingMessage, res: ServerRespo
   return tokenError(res, 'unsupported_grant_type');
 }
 
+/** The app's sign-out address is its bare origin, which stands for the origin's root. */
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return false;
+  }
+}
+
 function logout(ctx: BackendContext, res: ServerResponse, url: URL) {
   if (url.searchParams.get('client_id') !== ctx.userPoolClientId) {
     return sendHtml(res, 400, errorPage('El cliente de la aplicación no existe (client_id).'));
   }
   const logoutUri = url.searchParams.get('logout_uri') ?? '';
-  if (!ctx.allowedSignOutRedirects.includes(logoutUri)) {
+  if (!ctx.allowedSignOutRedirects.some((allowed) => sameAddress(allowed, logoutUri))) {
     return sendHtml(
       res,
       400,

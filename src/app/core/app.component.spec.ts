@@ -43,6 +43,7 @@ function setup(
     claims?: IdTokenClaims | null;
     appInfo?: Partial<AppInfo>;
     appInfoFails?: boolean;
+    chatFails?: boolean;
   } = {},
 ) {
   const platform = options.platform ?? 'web';
@@ -68,6 +69,7 @@ function setup(
       return { remove: vi.fn() };
     }),
     getInstalledVersion: vi.fn().mockResolvedValue('1.9.0'),
+    closeInAppBrowser: vi.fn().mockResolvedValue(undefined),
   };
   const analytics = {
     record: vi.fn(),
@@ -95,8 +97,11 @@ function setup(
       : vi.fn().mockResolvedValue(appInfo),
   };
   const chat = {
-    initializeConversationClient: vi.fn().mockResolvedValue({}),
+    initializeConversationClient: options.chatFails
+      ? vi.fn().mockRejectedValue(new Error('chat down'))
+      : vi.fn().mockResolvedValue({}),
     shutdown: vi.fn().mockResolvedValue(undefined),
+    endSession: vi.fn().mockResolvedValue(undefined),
   };
   const push = { init: vi.fn(), setUser: vi.fn(), loadWebSdk: vi.fn() };
   const errorMonitoring = { setUser: vi.fn() };
@@ -126,13 +131,18 @@ function setup(
     }),
   };
   const modalController = { dismiss: vi.fn().mockResolvedValue(true) };
-  const loadingController = { create: vi.fn().mockResolvedValue(overlay) };
+  const loading = {
+    present: vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 20))),
+    dismiss: vi.fn().mockResolvedValue(true),
+  };
+  const loadingController = { create: vi.fn().mockResolvedValue(loading) };
   const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
   const autoClose = { trigger: vi.fn().mockResolvedValue(undefined) };
   const userService = {
     getUserInfo: vi
       .fn()
       .mockResolvedValue({ username: 'u', attributes: { sub: 'sub-1', given_name: 'Ana' } }),
+    changeUserStatusAuthentication: vi.fn(),
   };
 
   TestBed.configureTestingModule({
@@ -195,6 +205,8 @@ function setup(
     modalController,
     navController,
     autoClose,
+    loading,
+    userService,
   };
 }
 
@@ -420,5 +432,91 @@ describe('sign-in return state', () => {
     const t = setup();
     t.identityEvents.next({ name: 'customOAuthState', data: '%2Fpedir%2Fcomida' });
     expect(t.navController.navigateRoot).toHaveBeenCalledWith('/pedir/comida', { replaceUrl: true });
+  });
+});
+
+describe('app info, chat client and the update alert', () => {
+  it('the forced update alert shows even when the chat client cannot be made', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup({
+      platform: 'android',
+      chatFails: true,
+      appInfo: { conversationAccessToken: 'token-1', androidForceUpdate: true },
+    });
+    await vi.waitFor(() => expect(t.alerts).toHaveLength(1));
+    expect(t.alerts[0]).toMatchObject({ backdropDismiss: false });
+    expect((t.alerts[0]['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Actualizar']);
+    error.mockRestore();
+  });
+
+  it('fetches a fresh app info when the kept chat token is missing or has expired', async () => {
+    const t = setup();
+    await settle();
+    const expired = `h.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) - 5 }))}.s`;
+    t.component.appInfo = { ...(t.component.appInfo as AppInfo), conversationAccessToken: expired };
+    t.appService.getAppInfo.mockResolvedValue({ ...t.component.appInfo, conversationAccessToken: 'fresh' });
+    await t.component.loadConversationsClient();
+    expect(t.appService.getAppInfo).toHaveBeenCalledTimes(2);
+    expect(t.chat.initializeConversationClient).toHaveBeenLastCalledWith('fresh');
+  });
+});
+
+describe('native sign-in events', () => {
+  it('"signIn" closes the modal, starts the chat, writes the endpoint, says true and greets', async () => {
+    const t = setup({ platform: 'android', claims: CLAIMS });
+    await settle();
+    t.identityEvents.next({ name: 'signIn' });
+    await vi.waitFor(() => expect(t.toasts.at(-1)).toMatchObject({ message: '¡Hola Ana! :)' }));
+    expect(t.modalController.dismiss).toHaveBeenCalled();
+    expect(t.appService.getAppInfo).toHaveBeenCalledTimes(2);
+    expect(t.userService.changeUserStatusAuthentication).toHaveBeenCalledWith(true);
+    await vi.waitFor(() => expect(t.analytics.setEndpointId).toHaveBeenCalledWith('email-endpoint-sub-1'));
+  });
+
+  it('sign-out forgets the chat token, gives the endpoint a fresh id, says false and goes home', async () => {
+    const t = setup({ platform: 'ios', appInfo: { conversationAccessToken: 'token-1' } });
+    await settle();
+    await t.router.navigateByUrl('/pedir/comida');
+    t.identityEvents.next({ name: 'oAuthSignOut' });
+    await vi.waitFor(() => expect(t.router.url).toBe('/'));
+    expect(t.component.appInfo?.conversationAccessToken).toBeNull();
+    expect(t.chat.endSession).toHaveBeenCalled();
+    expect(t.userService.changeUserStatusAuthentication).toHaveBeenCalledWith(false);
+    const endpointId = t.analytics.setEndpointId.mock.calls[0][0] as string;
+    expect(endpointId).not.toMatch(/^email-endpoint-/);
+    expect(t.analytics.updateEndpoint).toHaveBeenCalledWith({});
+  });
+
+  it('a sign-in return holds history rewrites until the return state, then navigates behind a loading', async () => {
+    const t = setup({ platform: 'ios' });
+    const replaceState = window.history.replaceState;
+    t.openAppUrl('com.korimbo.app://localhost:8443/callbackLoginSocial?code=abc&state=xyz');
+    expect(t.identity.completeSignInFromUrl).toHaveBeenCalledWith(
+      'com.korimbo.app://localhost:8443/callbackLoginSocial?code=abc&state=xyz',
+    );
+    expect(t.bridge.closeInAppBrowser).toHaveBeenCalled();
+    expect(window.history.replaceState).not.toBe(replaceState);
+    t.identityEvents.next({ name: 'customOAuthState', data: '%2Fpedir%2Fcomida' });
+    expect(window.history.replaceState).toBe(replaceState);
+    // The navigation ends before the loading has appeared; it is still dismissed.
+    await vi.waitFor(() => expect(t.loading.dismiss).toHaveBeenCalled());
+    expect(t.router.url).toBe('/pedir/comida');
+  });
+
+  it.each([
+    ['com.korimbo.app://localhost:8443/pedidosEnProgreso/o-1', '/pedidosEnProgreso/o-1'],
+    ['https://localhost:8443/pedir/comida?x=1', '/pedir/comida?x=1'],
+    ['com.korimbo.app://localhost:8443/registerCardCallback?setup_intent=1', null],
+    ['com.korimbo.app://localhost:8443', null],
+    ['com.korimbo.app://evil.example/pedir/comida', null],
+    ['javascript://localhost:8443/%0Aalert(1)', null],
+  ])('app link %s opens %s', async (url, expected) => {
+    const t = setup({ platform: 'android' });
+    await settle();
+    const navigate = vi.spyOn(t.router, 'navigateByUrl');
+    t.openAppUrl(url);
+    await settle();
+    if (expected) expect(navigate).toHaveBeenCalledWith(expected);
+    else expect(navigate).not.toHaveBeenCalled();
   });
 });

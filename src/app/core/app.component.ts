@@ -2,13 +2,14 @@ import { Component, HostListener, NgZone, OnDestroy } from '@angular/core';
 import { Meta, Title } from '@angular/platform-browser';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+// The start-up bundle imports Ionic by entry point: the package's main entry
+// re-exports every component, and any component a lazy page uses would then
+// be bundled into the start-up code.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 import { v1 as uuidv1 } from 'uuid';
 import { AnalyticsEndpoint, AnalyticsService } from '../services/analytics/analytics.service';
@@ -24,6 +25,8 @@ import { PushService } from '../services/push/push.service';
 import { PwaService } from '../services/pwa.service';
 import { City, readStoredCity, UserService } from '../services/user.service';
 import { compareVersions } from '../services/version-compare';
+import { isChatTokenUsable } from '../services/chat/chat-client';
+import { whileLoading } from '../shared/login-modal/while-loading';
 import { environment } from './environment';
 
 const DEFAULT_TITLE = 'Tus pedidos a domicilio';
@@ -248,10 +251,17 @@ export class AppComponent implements OnDestroy {
     if (link.path === '/callbackLoginSocial' || link.path === '/loginCallback') {
       this.saveWindowHistoryReplaceStateFunction = window.history.replaceState;
       window.history.replaceState = () => undefined;
-      void this.identity.completeSignInFromUrl(url);
+      this.identity.completeSignInFromUrl(url).catch((error) => {
+        console.error({ action: 'complete-sign-in', error });
+        this.restoreHistoryReplaceState();
+      });
+      this.closeInAppBrowserOnIos();
       return;
     }
-    if (link.path === '/logout') return;
+    if (link.path === '/logout') {
+      this.closeInAppBrowserOnIos();
+      return;
+    }
     const target = link.path + link.search;
     if (target && target !== '/') void this.router.navigateByUrl(target);
   }
@@ -273,31 +283,41 @@ export class AppComponent implements OnDestroy {
       void this.modalController.dismiss().catch(() => undefined);
       void this.loadConversationsClient().catch((error) => console.error(error));
       this.setUserDataForExternalServices({ setAwsPinpoint: true });
+      this.userService.changeUserStatusAuthentication(true);
       void this.showWelcomeMessage().catch(() => undefined);
+    } else if (event.name === 'signIn_failure') {
+      // No return state follows a failed sign-in.
+      this.restoreHistoryReplaceState();
     } else if (event.name === 'signOut' || event.name === 'oAuthSignOut') {
       void this.resetAfterSignOut();
     } else if (event.name === 'customOAuthState') {
-      if (this.saveWindowHistoryReplaceStateFunction) {
-        window.history.replaceState = this.saveWindowHistoryReplaceStateFunction;
-      }
+      this.restoreHistoryReplaceState();
       void this.navigateBehindLoading(safeInAppPath(event.data));
     }
   }
 
-  private async navigateBehindLoading(path: string): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Cargando...' });
-    const presented = loading.present();
-    try {
-      await this.router.navigateByUrl(path, { replaceUrl: true });
-    } finally {
-      await presented.catch(() => undefined);
-      await loading.dismiss().catch(() => undefined);
+  private restoreHistoryReplaceState(): void {
+    if (this.saveWindowHistoryReplaceStateFunction) {
+      window.history.replaceState = this.saveWindowHistoryReplaceStateFunction;
+      this.saveWindowHistoryReplaceStateFunction = undefined;
     }
+  }
+
+  private closeInAppBrowserOnIos(): void {
+    if (this.bridge.platform !== 'ios') return;
+    this.bridge.closeInAppBrowser().catch((error) => console.error({ action: 'close-browser', error }));
+  }
+
+  private async navigateBehindLoading(path: string): Promise<void> {
+    await whileLoading(this.loadingController, { message: 'Cargando...' }, () =>
+      this.router.navigateByUrl(path, { replaceUrl: true }).catch(() => false),
+    );
   }
 
   private async resetAfterSignOut(): Promise<void> {
     if (this.appInfo) this.appInfo = { ...this.appInfo, conversationAccessToken: null };
-    void this.twilioService.shutdown().catch((error) => console.error(error));
+    // The previous customer's token must not make the next client.
+    void this.twilioService.endSession().catch((error) => console.error(error));
     try {
       const endpointId = uuidv1();
       await this.analytics.setEndpointId(endpointId);
@@ -306,7 +326,10 @@ export class AppComponent implements OnDestroy {
     } catch (error) {
       console.error({ action: 'analytics-reset-endpoint', error });
     }
-    this.ngZone.run(() => void this.router.navigateByUrl('/'));
+    this.ngZone.run(() => {
+      this.userService.changeUserStatusAuthentication(false);
+      void this.router.navigateByUrl('/');
+    });
   }
 
   async showWelcomeMessage(): Promise<void> {
@@ -333,12 +356,21 @@ export class AppComponent implements OnDestroy {
 
   // App info and the update alert.
 
+  /**
+   * Fetches the app info when there is none or its chat token is missing or
+   * expired, then starts the chat client from its token. Only a failed fetch
+   * fails this: a chat client that cannot be made is written to the console,
+   * so the update alert that follows never depends on the chat service.
+   */
   async loadConversationsClient(): Promise<void> {
-    if (!this.appInfo?.conversationAccessToken) {
+    if (!this.appInfo || !isChatTokenUsable(this.appInfo.conversationAccessToken)) {
       this.appInfo = await this.appService.getAppInfo();
     }
     const token = this.appInfo.conversationAccessToken;
-    if (token) await this.twilioService.initializeConversationClient(token);
+    if (!token) return;
+    await this.twilioService
+      .initializeConversationClient(token)
+      .catch((error) => console.error({ action: 'start-chat-client', error }));
   }
 
   async showAlertIsRequiredUpdateApp(): Promise<void> {

@@ -1,11 +1,13 @@
 import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { PinpointAnalyticsService } from '../services/analytics/pinpoint-analytics.service';
 import { ChatClientFactory } from '../services/chat/chat-client';
-import { UnavailableChatClientFactory } from '../services/chat/unavailable-chat-client.factory';
+import { chatClientFactory } from '../services/chat/chat-client.factory';
 import { ErrorMonitoringService } from '../services/error-monitoring/error-monitoring.service';
 import { AmplifyGraphqlService } from '../services/graphql/amplify-graphql.service';
 import { GraphqlService } from '../services/graphql/graphql.service';
@@ -29,7 +31,7 @@ import { environment } from './environment';
     { provide: IdentityService, useClass: AmplifyIdentityService },
     { provide: GraphqlService, useClass: AmplifyGraphqlService },
     { provide: AnalyticsService, useClass: PinpointAnalyticsService },
-    { provide: ChatClientFactory, useClass: UnavailableChatClientFactory },
+    { provide: ChatClientFactory, useFactory: chatClientFactory },
     { provide: ErrorHandler, useExisting: ErrorMonitoringService },
   ],
   bootstrap: [AppComponent],

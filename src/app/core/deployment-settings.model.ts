@@ -39,5 +39,11 @@ export interface DeploymentSettings {
     userPoolEndpoint: string;
     identityPoolEndpoint: string;
     analyticsSinkUrl: string;
+    /** Stand-in for the maps script (same query parameters as the vendor's). */
+    mapsScriptUrl?: string;
+    /** Icon of saved-address suggestions served by the maps stand-in. */
+    geocodeIconUrl?: string;
+    /** Stand-in for the card provider's browser library. */
+    cardFieldScriptUrl?: string;
   };
 }

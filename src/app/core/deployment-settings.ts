@@ -35,5 +35,8 @@ export const deploymentSettings: DeploymentSettings = {
     userPoolEndpoint: localBackend.userPoolEndpoint,
     identityPoolEndpoint: localBackend.identityPoolEndpoint,
     analyticsSinkUrl: localBackend.analyticsEndpoint,
+    mapsScriptUrl: `${origin}/__stand-ins/maps/api/js`,
+    geocodeIconUrl: `${origin}/__stand-ins/maps/geocode-icon.svg`,
+    cardFieldScriptUrl: `${origin}/__stand-ins/card-field.js`,
   },
 };

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Browser } from '@capacitor/browser';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { ConnectionStatus, Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -23,6 +24,22 @@ export class NativeBridgeService {
 
   createCacheDirectory(path: string): Promise<void> {
     return Filesystem.mkdir({ path, directory: Directory.Cache, recursive: false });
+  }
+
+  /** Reads a text file of the device's cache directory; rejects when there is none. */
+  async readCacheFile(path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async writeCacheFile(path: string, data: string): Promise<void> {
+    await Filesystem.writeFile({
+      path,
+      data,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
 
   getNetworkStatus(): Promise<ConnectionStatus> {
@@ -47,6 +64,11 @@ export class NativeBridgeService {
 
   onAppUrlOpen(listener: (url: string) => void): Promise<PluginListenerHandle> {
     return App.addListener('appUrlOpen', (event) => listener(event.url));
+  }
+
+  /** Closes the in-app browser that the hosted sign-in pages opened in. */
+  closeInAppBrowser(): Promise<void> {
+    return Browser.close();
   }
 
   async getInstalledVersion(): Promise<string> {

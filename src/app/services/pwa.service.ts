@@ -1,6 +1,8 @@
 import { ApplicationRef, Injectable } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { filter, first, interval } from 'rxjs';
 import { AnalyticsService } from './analytics/analytics.service';
 import { NativeBridgeService } from './native-bridge.service';

@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Observable, Subject } from 'rxjs';
 import { IdentityService } from './identity/identity.service';
+import { NativeBridgeService } from './native-bridge.service';
+import { PushService } from './push/push.service';
 
 /** The served cities; the name is read back from the number. */
 export enum City {
@@ -8,6 +13,7 @@ export enum City {
 }
 
 export const CITY_STORAGE_KEY = 'city';
+export const PICKUP_ADDRESSES_STORAGE_KEY = 'savedPickupAddress';
 
 /** The chosen city as stored under "city" (JSON), or null. */
 export function readStoredCity(): City | null {
@@ -19,7 +25,6 @@ export function readStoredCity(): City | null {
   }
 }
 
-/** The user session: chosen city, signed-in user and saved addresses. */
 /** The signed-in user's name and attributes. */
 export interface UserInfo {
   username: string;
@@ -31,21 +36,194 @@ export interface UserInfo {
     phone_number?: string;
     picture?: string;
     'custom:addresses'?: string;
+    [name: string]: string | undefined;
   };
 }
 
+/** One saved address, delivery (user attribute) or pickup (this device). */
+export interface SavedAddress {
+  address: string;
+  reference: string;
+  lat: number;
+  lng: number;
+  cityId: City;
+  default: boolean;
+}
+
+/** Coordinates are kept with 6 decimals (about 10 cm). */
+export function roundCoordinate(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+/** Reads an address list as stored; absent or empty text is an empty list, bad JSON fails. */
+export function parseAddresses(text: string | null | undefined): SavedAddress[] {
+  if (text == null || text.trim() === '') return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('Saved addresses are not a list');
+  return parsed as SavedAddress[];
+}
+
+/**
+ * The delivery address the order pages offer: the first default entry of the
+ * chosen city, else the first entry when it belongs to that city, else none.
+ */
+export function defaultDeliveryAddress(addresses: SavedAddress[], cityId: City | null): SavedAddress | null {
+  if (cityId == null) return null;
+  const marked = addresses.find((entry) => entry.default && entry.cityId === cityId);
+  if (marked) return marked;
+  return addresses[0]?.cityId === cityId ? addresses[0] : null;
+}
+
+/** Only one entry of the whole list is the default, whatever its city. */
+export function markDefaultAddress(addresses: SavedAddress[], index: number): SavedAddress[] {
+  return addresses.map((entry, i) => ({ ...entry, default: i === index }));
+}
+
+/** A new entry with its coordinates rounded as they are stored. */
+export function toSavedAddress(
+  address: Omit<SavedAddress, 'lat' | 'lng'> & { lat: number; lng: number },
+): SavedAddress {
+  return {
+    address: address.address,
+    reference: address.reference,
+    lat: roundCoordinate(address.lat),
+    lng: roundCoordinate(address.lng),
+    cityId: address.cityId,
+    default: address.default,
+  };
+}
+
+/**
+ * The user session: who is signed in (through the identity client, which is
+ * the store of the user and its attributes), the chosen city, the saved
+ * addresses, and the sign-in status stream fed by the native sign-in events.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  constructor(private readonly identity: IdentityService) {}
+  readonly ID_ENTER_REQUIRED_PHONE_MODAL = 'ENTER-REQUIRED-PHONE-MODAL';
+  readonly isWebPlatform: boolean;
+  private readonly userStatusAuthentication = new Subject<boolean>();
 
-  /** Rejects when nobody is signed in. */
-  async getUserInfo(): Promise<UserInfo> {
-    const { username } = await this.identity.getCurrentUser();
-    const attributes = await this.identity.getUserAttributes();
-    return { username, attributes: { ...attributes, sub: attributes['sub'] ?? '' } };
+  constructor(
+    private readonly identity: IdentityService,
+    private readonly modalController: ModalController,
+    private readonly router: Router,
+    private readonly push: PushService,
+    bridge: NativeBridgeService,
+  ) {
+    this.isWebPlatform = !bridge.isNative;
   }
 
+  /** Opens the required-phone modal when the user has no number; ends when it begins to close. */
+  async askForPhoneNumberWhenUserNotHas(): Promise<void> {
+    const user = await this.getUserInfo();
+    if (user.attributes.phone_number) return;
+    const top = await this.modalController.getTop();
+    if (top?.id === this.ID_ENTER_REQUIRED_PHONE_MODAL) await top.dismiss();
+    const { EnterRequiredPhoneComponent } =
+      await import('../shared/enter-required-phone/enter-required-phone.component');
+    const modal = await this.modalController.create({
+      id: this.ID_ENTER_REQUIRED_PHONE_MODAL,
+      component: EnterRequiredPhoneComponent,
+      backdropDismiss: false,
+      cssClass: 'enter-required-phone-modal',
+    });
+    await modal.present();
+    await modal.onWillDismiss();
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    try {
+      await this.getUserInfo();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  subscribeUserStatusAuthentication(): Observable<boolean> {
+    return this.userStatusAuthentication.asObservable();
+  }
+
+  changeUserStatusAuthentication(signedIn: boolean): void {
+    this.userStatusAuthentication.next(signedIn);
+  }
+
+  /**
+   * The signed-in user. `bypassCache` reads the attributes afresh from the
+   * user pool. Rejects when nobody is signed in.
+   */
+  async getUserInfo(bypassCache = false): Promise<UserInfo> {
+    const user = await this.identity.getCurrentUser();
+    if (!user) throw new Error('User not authenticated');
+    const attributes = await this.identity.getUserAttributes(bypassCache);
+    return { username: user.username, attributes: { ...attributes, sub: attributes['sub'] ?? user.userId } };
+  }
+
+  /** True when the sign-in modal had to be opened; the caller then drops its action. */
+  async showLoginModalIfRequired(redirectUrl?: string): Promise<boolean> {
+    if (await this.isAuthenticated()) return false;
+    void this.showLoginModal(redirectUrl).catch((error) => console.error(error));
+    return true;
+  }
+
+  async showLoginModal(redirectUrl?: string): Promise<void> {
+    const { LoginModalComponent } = await import('../shared/login-modal/login-modal.component');
+    const modal = await this.modalController.create({
+      component: LoginModalComponent,
+      cssClass: 'login-modal',
+      componentProps: { redirectUrl },
+    });
+    await modal.present();
+  }
+
+  /** The delivery addresses, from the identity client's kept attributes unless `bypassCache`. */
+  async getAddresses(bypassCache = false): Promise<SavedAddress[]> {
+    const user = await this.getUserInfo(bypassCache);
+    return parseAddresses(user.attributes['custom:addresses']);
+  }
+
+  /**
+   * Rewrites the delivery addresses. The list is read afresh from the user
+   * pool first, so that an address saved meanwhile (another device, another
+   * page) is part of what `change` sees and is not written over.
+   */
+  async updateAddresses(change: (current: SavedAddress[]) => SavedAddress[]): Promise<SavedAddress[]> {
+    const next = change(await this.getAddresses(true));
+    await this.identity.updateUserAttributes({ 'custom:addresses': JSON.stringify(next) });
+    return next;
+  }
+
+  /** The pickup addresses remembered on this device. */
+  getPickupAddresses(): SavedAddress[] {
+    try {
+      return parseAddresses(localStorage.getItem(PICKUP_ADDRESSES_STORAGE_KEY));
+    } catch {
+      return [];
+    }
+  }
+
+  addPickupAddress(address: SavedAddress): void {
+    const list = [...this.getPickupAddresses(), { ...toSavedAddress(address), default: false }];
+    localStorage.setItem(PICKUP_ADDRESSES_STORAGE_KEY, JSON.stringify(list));
+  }
+
+  /** The stored city, or null; a stored value that is not JSON fails. */
   getDefaultCity(): City | null {
-    return readStoredCity();
+    const stored = localStorage.getItem(CITY_STORAGE_KEY);
+    return stored == null ? null : (JSON.parse(stored) as City);
+  }
+
+  setDefaultCity(cityId: City | null | undefined): void {
+    if (!cityId) return;
+    localStorage.setItem(CITY_STORAGE_KEY, JSON.stringify(cityId));
+    this.push.sendCityTag(cityId);
+  }
+
+  /** Pages that need a city call this first and stop on true. */
+  returnToHomeIfCityIsNull(): boolean {
+    if (this.getDefaultCity() != null) return false;
+    void this.router.navigateByUrl('/');
+    return true;
   }
 }

@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { AppService } from '../app.service';
-import { ChatClient, ChatClientFactory } from './chat-client';
+import { ChatClient, ChatClientFactory, ChatTokenEvent, isChatTokenUsable } from './chat-client';
 
 /**
  * Holds the one chat client of the app run. Pages take it from here and
  * reopen their conversation whenever a new client is announced.
+ *
+ * At most one client is ever live: a new one is made only after the current
+ * one has been shut down, and a client that finishes being created after it
+ * was superseded or shut down is shut down at once.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatClientService {
@@ -13,6 +17,11 @@ export class ChatClientService {
   private client: ChatClient | null = null;
   /** The client being created, so that concurrent callers share it. */
   private pending: Promise<ChatClient> | null = null;
+  /** Counts clients asked for and shutdowns, so that a late client knows it is not wanted. */
+  private generation = 0;
+  /** Counts sign-outs, so that a token fetched for the previous customer is not used. */
+  private session = 0;
+  private tokenWatch?: Subscription;
   private readonly clientUpdated = new Subject<void>();
 
   constructor(
@@ -24,37 +33,90 @@ export class ChatClientService {
     return this.clientUpdated.asObservable();
   }
 
-  async initializeConversationClient(token: string): Promise<ChatClient> {
+  initializeConversationClient(token: string): Promise<ChatClient> {
     this.accessToken = token;
-    const creating = this.factory.create(token);
+    const generation = ++this.generation;
+    const creating = this.create(token, generation);
     this.pending = creating;
-    try {
-      const client = await creating;
-      if (this.client && this.client !== client) await this.client.shutdown().catch(() => undefined);
-      this.client = client;
-      this.clientUpdated.next();
-      return client;
-    } finally {
+    const settle = () => {
       if (this.pending === creating) this.pending = null;
-    }
+    };
+    creating.then(settle, settle);
+    return creating;
   }
 
+  /** The current client, made when there is none from the remembered or a fresh token. */
   async getConversationsClient(): Promise<ChatClient> {
     if (this.client) return this.client;
     if (this.pending) return this.pending;
-    const token = this.accessToken ?? (await this.appService.getAppInfo()).conversationAccessToken;
-    if (!token) throw new Error('No chat access token');
+    const session = this.session;
+    const token = isChatTokenUsable(this.accessToken) ? this.accessToken : await this.freshToken();
+    // A sign-out while the token was fetched makes it the previous customer's.
+    if (session !== this.session) return this.getConversationsClient();
     return this.client ?? this.pending ?? this.initializeConversationClient(token);
   }
 
+  /** Shuts the current client down; the token is kept for the next client. */
   async shutdown(): Promise<void> {
-    const client = this.client;
-    this.client = null;
-    if (client) await client.shutdown();
+    this.generation++;
+    this.pending = null;
+    await this.retireCurrent();
+  }
+
+  /** After a sign-out: the client goes and the customer's token is forgotten. */
+  async endSession(): Promise<void> {
+    this.session++;
+    this.accessToken = null;
+    await this.shutdown();
   }
 
   async reinitializeClient(): Promise<ChatClient> {
     await this.shutdown();
     return this.getConversationsClient();
+  }
+
+  private async create(token: string, generation: number): Promise<ChatClient> {
+    await this.retireCurrent().catch((error) => console.error({ action: 'chat-shutdown', error }));
+    const client = await this.factory.create(token);
+    if (generation !== this.generation) {
+      await client.shutdown().catch((error) => console.error({ action: 'chat-shutdown', error }));
+      if (this.pending) return this.pending;
+      throw new Error('The chat client was shut down while it was being created');
+    }
+    this.client = client;
+    this.tokenWatch = client.tokenEvents$.subscribe((event) => void this.renewToken(client, event));
+    this.clientUpdated.next();
+    return client;
+  }
+
+  private async retireCurrent(): Promise<void> {
+    const client = this.client;
+    this.client = null;
+    this.tokenWatch?.unsubscribe();
+    this.tokenWatch = undefined;
+    if (client) await client.shutdown();
+  }
+
+  private async freshToken(): Promise<string> {
+    const token = (await this.appService.getAppInfo()).conversationAccessToken;
+    if (!token) throw new Error('No chat access token for this user');
+    return token;
+  }
+
+  /** A token about to expire is replaced in place; an expired one gets a new client. */
+  private async renewToken(client: ChatClient, event: ChatTokenEvent): Promise<void> {
+    try {
+      const session = this.session;
+      const token = await this.freshToken();
+      if (client !== this.client || session !== this.session) return;
+      if (event === 'aboutToExpire') {
+        await client.updateToken(token);
+        this.accessToken = token;
+      } else {
+        await this.initializeConversationClient(token);
+      }
+    } catch (error) {
+      console.error({ action: 'renew-chat-token', error });
+    }
   }
 }

@@ -1,4 +1,58 @@
-import { Component } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonSelect } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { environment, APP_LINK_SCHEME } from '../../../core/environment';
+import { Ad, AdsService } from '../../../services/ads.service';
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
+import { FeedStore, HomeFeed, HomeFeedService } from '../../../services/home-feed.service';
+import { IdentityService } from '../../../services/identity/identity.service';
+import { NativeBridgeService } from '../../../services/native-bridge.service';
+import { OrderService } from '../../../services/order/order.service';
+import { PwaService } from '../../../services/pwa.service';
+import { City, UserService } from '../../../services/user.service';
+import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
+import { inZone } from '../shared/in-zone';
+import { isGoodScore, safeAppRoute, safeWebUrl, scoreText } from '../shared/catalogue-text';
+
+/** Carousel settings; the page turns slides per view into its layout classes. */
+export interface SlideOptions {
+  speed: number;
+  spaceBetween: number;
+  slidesPerView: number;
+  breakpoints: Record<number, { slidesPerView: number; spaceBetween: number }>;
+}
+
+export const STORE_TYPE_PATHS: Record<string, string> = {
+  SUPERMARKET: 'supermercados',
+  DRINK: 'bebidas',
+  FOOD: 'comida',
+  OTHERS: 'varios',
+  PHARMACY: 'farmacias',
+};
+
+/** Outside pages that only some deployments have; their buttons hide without them. */
+interface HomeLinks {
+  courierSignUpFormUrl?: string;
+  businessSignUpFormUrl?: string;
+}
+
+export function sortAdsByOrder(ads: readonly Ad[]): Ad[] {
+  return ads
+    .map((ad, index) => ({ ad, index }))
+    .sort((a, b) => (a.ad.order ?? 0) - (b.ad.order ?? 0) || a.index - b.index)
+    .map(({ ad }) => ad);
+}
+
+function parseParams(params: string | null | undefined): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(params ?? '');
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
 
 @Component({
   selector: 'app-home',
@@ -6,4 +60,304 @@ import { Component } from '@angular/core';
   styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  @ViewChild('citySelect') citySelect?: IonSelect;
+
+  readonly cityFormControl = new FormControl<City | null>(null);
+  readonly enumCities = City;
+  readonly selectCityOptions = { header: 'Selecciona tu ciudad' };
+  readonly isNative: boolean;
+  isUserAuthenticated = false;
+  userFullName = '';
+  userEmail: string | undefined;
+  userPicture: string | undefined;
+  userPictureNotLoad = false;
+  existsCurrentOrder = false;
+  ads: Ad[] = [];
+  homeFeed: HomeFeed | null = null;
+  loadingHomeFeed = true;
+  slideOpts: SlideOptions = {
+    speed: 400,
+    spaceBetween: 10,
+    slidesPerView: 1,
+    breakpoints: { 720: { slidesPerView: 3, spaceBetween: 20 } },
+  };
+  readonly slideOptsHomeFeedStores: SlideOptions = {
+    speed: 400,
+    spaceBetween: 10,
+    slidesPerView: 1,
+    breakpoints: {
+      540: { slidesPerView: 3, spaceBetween: 20 },
+      1140: { slidesPerView: 5, spaceBetween: 20 },
+    },
+  };
+  showAppRatingModal = false;
+  readonly darkThemeFormControl = new FormControl<boolean>(false, { nonNullable: true });
+  currentAppVersion: string | undefined;
+
+  readonly appStoreUrl = `https://apps.apple.com/app/id${environment.deployment.iosAppStoreId}`;
+  readonly playStoreUrl = `https://play.google.com/store/apps/details?id=${APP_LINK_SCHEME}`;
+  readonly links: HomeLinks = environment.deployment as HomeLinks;
+  readonly scoreText = scoreText;
+  readonly isGoodScore = isGoodScore;
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly userService: UserService,
+    private readonly orderService: OrderService,
+    private readonly adsService: AdsService,
+    private readonly homeFeedService: HomeFeedService,
+    private readonly analytics: AnalyticsService,
+    private readonly fathom: FathomAnalyticsService,
+    private readonly identity: IdentityService,
+    private readonly pwaService: PwaService,
+    private readonly bridge: NativeBridgeService,
+    private readonly router: Router,
+    private readonly ngZone: NgZone,
+  ) {
+    this.isNative = bridge.isNative;
+    this.darkThemeFormControl.setValue(readDarkTheme());
+    if (this.isNative) {
+      bridge
+        .getInstalledVersion()
+        .then((version) => (this.currentAppVersion = version))
+        .catch((error: unknown) => console.error(error));
+    }
+  }
+
+  get platform(): string {
+    return this.bridge.platform;
+  }
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    void this.userService.isAuthenticated().then((authenticated) => {
+      if (authenticated) this.loadCustomerOrdersInProgress();
+    });
+  }
+
+  async init(): Promise<void> {
+    this.subscriptions.add(
+      this.cityFormControl.valueChanges.subscribe((city) => {
+        if (city) this.changeCity(city);
+      }),
+    );
+    this.showSelectCityWhenCityIsEmpty();
+    this.subscriptions.add(
+      this.darkThemeFormControl.valueChanges.subscribe((enabled) => {
+        localStorage.setItem('enableDarkTheme', JSON.stringify(enabled));
+        document.body.classList.toggle('dark', enabled);
+      }),
+    );
+    this.isUserAuthenticated = await inZone(this.ngZone, this.userService.isAuthenticated());
+    if (this.isUserAuthenticated) void this.getUserInfo();
+    this.subscriptions.add(
+      this.userService.subscribeUserStatusAuthentication().subscribe((signedIn) =>
+        this.ngZone.run(() => {
+          if (signedIn) {
+            this.isUserAuthenticated = true;
+            void this.getUserInfo();
+            this.loadCustomerOrdersInProgress();
+          } else {
+            this.isUserAuthenticated = false;
+            this.userFullName = '';
+            this.userPicture = undefined;
+            this.existsCurrentOrder = false;
+            void OrderService.removeCacheGetCustomerOrdersInProgress();
+          }
+        }),
+      ),
+    );
+    void this.pwaService.tryShowInstallPWA();
+  }
+
+  loadCustomerOrdersInProgress(): void {
+    this.orderService
+      .getCustomerOrdersInProgress()
+      .then((orders) => this.ngZone.run(() => (this.existsCurrentOrder = (orders?.length ?? 0) > 0)))
+      .catch((error: unknown) => console.error(error));
+  }
+
+  async getUserInfo(): Promise<void> {
+    try {
+      const user = await inZone(this.ngZone, this.userService.getUserInfo());
+      const attributes = user.attributes;
+      this.userFullName = `${attributes.given_name ?? ''} ${attributes.family_name ?? ''}`;
+      this.userEmail = attributes.email;
+      if (attributes.picture) {
+        if (user.username.toLowerCase().includes('facebook')) {
+          const picture = JSON.parse(attributes.picture) as { data?: { url?: string } };
+          if (picture.data?.url) this.userPicture = picture.data.url;
+        } else {
+          this.userPicture = attributes.picture;
+        }
+      }
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  async goToPedirCualquierCosa(): Promise<void> {
+    if (await inZone(this.ngZone, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))) return;
+    this.goToPageOrShowCityIfNull('/pedirCualquierCosa');
+  }
+
+  goToPageOrShowCityIfNull(path: string): void {
+    if (this.userService.getDefaultCity()) {
+      void this.ngZone.run(() => this.router.navigateByUrl(path));
+    } else {
+      void this.citySelect?.open();
+    }
+  }
+
+  showSelectCityWhenCityIsEmpty(): void {
+    const city = this.userService.getDefaultCity();
+    if (city) {
+      this.cityFormControl.setValue(city);
+    } else {
+      // The select exists once the first view is rendered.
+      setTimeout(() => void this.citySelect?.open());
+    }
+  }
+
+  updateCityForAnalyticsEndpoint(city: City): void {
+    if (this.userService.getDefaultCity() === city) return;
+    const name = City[city];
+    this.analytics
+      .updateEndpoint({ location: { city: name }, attributes: { city: [name] } })
+      .catch((error: unknown) => console.error(error));
+  }
+
+  handleClickMenuButton(): void {
+    this.analytics.record('clickMenuButton');
+  }
+
+  installPwaApp(): void {
+    this.analytics.record('clicInstalarPwaDesdeMenu');
+    void this.pwaService.showPromptInstallPWA();
+  }
+
+  showInstallPwaInMenu(): boolean {
+    return (
+      !this.isNative &&
+      !this.pwaService.isInstalledPWA() &&
+      this.pwaService.isEnabled() &&
+      !this.pwaService.isIOSDevice() &&
+      !this.pwaService.isFacebookInAppBrowser()
+    );
+  }
+
+  async signOut(): Promise<void> {
+    this.analytics.record('_userauth.sign_out');
+    try {
+      await this.identity.signOut();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  showLoginModal(): void {
+    void this.userService.showLoginModal();
+  }
+
+  slideAdAction(ad: Ad): void {
+    const type = ad.action?.type;
+    if (type === 'NONE') {
+      this.fathom.trackGoal(Goals.HOME_AD_WITHOUT_ACTION);
+      return;
+    }
+    if (type === 'ROUTE') {
+      this.fathom.trackGoal(Goals.HOME_AD_ROUTE);
+      const params = parseParams(ad.action?.params);
+      if (!params) return;
+      const route = safeAppRoute(params['route']);
+      if (route) void this.ngZone.run(() => this.router.navigateByUrl(route));
+    } else if (type === 'EXTERNAL') {
+      this.fathom.trackGoal(Goals.HOME_AD_EXTERNAL_LINK);
+      const params = parseParams(ad.action?.params);
+      if (!params) return;
+      const url = safeWebUrl(params['url']);
+      if (url) window.open(url, '_blank', 'noopener');
+    }
+    this.analytics.record('click-ad-in-home', { adId: ad.id, name: ad.name, actionType: String(type) });
+  }
+
+  storeFeedSlideAction(store: FeedStore): void {
+    this.analytics.record('click-store-home-feed', { storeId: store.id, storeName: store.name });
+    this.fathom.trackGoal(Goals.HOME_FEED_STORE);
+    void this.ngZone.run(() =>
+      this.router.navigate(['pedir', STORE_TYPE_PATHS[store.type], store.id, 'productos']),
+    );
+  }
+
+  openRatingAppModal(): void {
+    this.showAppRatingModal = true;
+    this.analytics.record('open-rating-app-modal', { platform: this.platform });
+  }
+
+  closeRatingAppModal(): void {
+    this.showAppRatingModal = false;
+  }
+
+  openNativeStoreApp(): void {
+    this.analytics.record('open-native-store-app-for-rating', { platform: this.platform });
+    if (this.platform === 'android') window.open(this.playStoreUrl, '_blank');
+    else if (this.platform === 'ios') window.open(this.appStoreUrl, '_blank');
+    this.closeRatingAppModal();
+  }
+
+  visibleFeeds() {
+    return (this.homeFeed?.storeFeeds ?? []).filter((feed) => (feed.stores?.length ?? 0) > 0);
+  }
+
+  private changeCity(city: City): void {
+    this.loadingHomeFeed = true;
+    this.updateCityForAnalyticsEndpoint(city);
+    this.userService.setDefaultCity(city);
+    const settle = () => this.ngZone.run(() => (this.loadingHomeFeed = false));
+    this.homeFeedService
+      .homeFeed(city)
+      .then((feed) =>
+        this.ngZone.run(() => {
+          for (const storeFeed of feed?.storeFeeds ?? []) {
+            storeFeed.slideOptions = {
+              ...this.slideOptsHomeFeedStores,
+              slidesPerView: (storeFeed.stores?.length ?? 0) >= 2 ? 1.3 : 1,
+            };
+          }
+          this.homeFeed = feed;
+        }),
+      )
+      .catch((error: unknown) => console.error(error))
+      .finally(settle);
+    this.adsService
+      .availableAds(city)
+      .then((ads) =>
+        this.ngZone.run(() => {
+          if (!Array.isArray(ads)) throw new Error('Anuncios no disponibles');
+          this.ads = sortAdsByOrder(ads);
+          this.slideOpts = { ...this.slideOpts, slidesPerView: ads.length >= 2 ? 1.3 : 1 };
+        }),
+      )
+      .catch((error: unknown) => console.error(error))
+      .finally(settle);
+  }
+}
+
+function readDarkTheme(): boolean {
+  try {
+    const stored = localStorage.getItem('enableDarkTheme');
+    if (stored !== null) return stored === 'true';
+    return window.matchMedia('(prefers-color-scheme: dark)').matches;
+  } catch {
+    return false;
+  }
+}

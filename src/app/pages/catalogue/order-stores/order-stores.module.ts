@@ -1,6 +1,31 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonProgressBar,
+  IonSearchbar,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { CommonModule } from '@angular/common';
+import { addIcons } from 'ionicons';
+import { closeCircle, thumbsUp, timeOutline, timerOutline } from 'ionicons/icons';
+import { CachedImageModule } from '../../../shared/cached-image/cached-image.module';
+import { CarouselModule } from '../../../shared/carousel/carousel.module';
+import { ContactFormsModule } from '../../../shared/contact-forms/contact-forms.module';
 import { OrderStoresPage } from './order-stores.page';
 
 const routes: Routes = [
@@ -28,14 +53,34 @@ const routes: Routes = [
 
 @NgModule({
   imports: [
+    CommonModule,
     RouterModule.forChild(routes),
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    CachedImageModule,
+    ContactFormsModule,
+    CarouselModule,
     IonBackButton,
-    IonTitle,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonChip,
     IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonLabel,
+    IonProgressBar,
+    IonSearchbar,
+    IonSkeletonText,
+    IonTitle,
+    IonToolbar,
   ],
   declarations: [OrderStoresPage],
 })
-export class OrderStoresPageModule {}
+export class OrderStoresPageModule {
+  constructor() {
+    addIcons({ closeCircle, thumbsUp, timeOutline, timerOutline });
+  }
+}

@@ -1,20 +1,61 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonSearchbar,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { CachedImageModule } from '../../../shared/cached-image/cached-image.module';
+import { ChooseProductOptionsModule } from '../../../shared/product-options/choose-product-options.module';
+import { ProductViewerModule } from '../../../shared/product-viewer/product-viewer.module';
 import { ProductsByCategoryPage } from './products-by-category.page';
 
 const routes: Routes = [{ path: '', component: ProductsByCategoryPage }];
 
 @NgModule({
   imports: [
+    CommonModule,
+    FormsModule,
     RouterModule.forChild(routes),
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    CachedImageModule,
+    ProductViewerModule,
+    ChooseProductOptionsModule,
     IonBackButton,
-    IonTitle,
+    IonButton,
+    IonButtons,
+    IonCard,
     IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonSearchbar,
+    IonSkeletonText,
+    IonTitle,
+    IonToolbar,
   ],
   declarations: [ProductsByCategoryPage],
 })
-export class ProductsByCategoryPageModule {}
+export class ProductsByCategoryPageModule {
+  constructor() {
+    addIcons({ trashOutline });
+  }
+}

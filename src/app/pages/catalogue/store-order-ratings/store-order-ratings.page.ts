@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, NgZone, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonInfiniteScroll } from '@ionic/angular';
+import { StoreReviewsResult } from '../../../services/store/store.models';
+import { StoreService } from '../../../services/store/store.service';
+import { inZone } from '../shared/in-zone';
+import { titleCase } from '../shared/catalogue-text';
+import { routeParam } from '../shared/kept-menu';
 
 @Component({
   selector: 'app-store-order-ratings',
@@ -6,4 +13,57 @@ import { Component } from '@angular/core';
   styleUrl: './store-order-ratings.page.scss',
   standalone: false,
 })
-export class StoreOrderRatingsPage {}
+export class StoreOrderRatingsPage implements OnInit {
+  storeId = '';
+  defaultHrefBackButton = '/';
+  showLoadingSkeleton = true;
+  page: StoreReviewsResult = { data: [], nextToken: null };
+  readonly skeletons = Array.from({ length: 9 }, (_, i) => i);
+  readonly titleCase = titleCase;
+
+  constructor(
+    private readonly ngZone: NgZone,
+    private readonly route: ActivatedRoute,
+    private readonly storeService: StoreService,
+  ) {}
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    const storeType = routeParam(this.route, 'storeType');
+    this.storeId = routeParam(this.route, 'storeId');
+    this.defaultHrefBackButton = `/pedir/${storeType}/${this.storeId}/productos`;
+    try {
+      const first = await inZone(this.ngZone, this.storeService.getStoreOrderRatings(this.storeId));
+      if (first) this.page = { data: first.data ?? [], nextToken: first.nextToken ?? null };
+    } catch (error) {
+      console.error(error);
+    } finally {
+      this.showLoadingSkeleton = false;
+    }
+  }
+
+  async loadData(event: Event): Promise<void> {
+    const scroll = event.target as unknown as IonInfiniteScroll;
+    if (!this.page.nextToken) {
+      scroll.disabled = true;
+      void scroll.complete();
+      return;
+    }
+    try {
+      const next = await inZone(
+        this.ngZone,
+        this.storeService.getStoreOrderRatings(this.storeId, this.page.nextToken),
+      );
+      this.page = { data: [...this.page.data, ...(next?.data ?? [])], nextToken: next?.nextToken ?? null };
+      if (!this.page.nextToken) scroll.disabled = true;
+    } catch (error) {
+      console.error(error);
+      throw error;
+    } finally {
+      void scroll.complete();
+    }
+  }
+}

@@ -1,4 +1,51 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
+import {
+  cashOutline,
+  chevronForwardOutline,
+  documentOutline,
+  homeOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { DateTimeService } from '../../../services/date-time.service';
+import { Goals } from '../../../services/goals/fathom-analytics.service';
+import {
+  EstimatedDeliveryInput,
+  Order,
+  OrderItemInput,
+  OrderType,
+  PaymentMethod,
+  StoreOrderInput,
+} from '../../../services/order/order.models';
+import { ShoppingCartService } from '../../../services/shopping-cart.service';
+import { Store } from '../../../services/store/store.models';
+import { TextAreaModalComponent } from '../../../shared/note-modal/text-area-modal.component';
+import { CartLine, lineTotalCents, SelectedOption } from '../../../shared/product-options/cart-lines';
+import { fromCents } from '../../../shared/money/money';
+import {
+  CASH_SELECTION,
+  getFormattedAddress,
+  OrderFormAddress,
+  PaymentMethodSelection,
+  toMapPoint,
+} from '../shared/order-form.logic';
+import { OrderFormPage } from '../shared/order-form.page';
+
+const NOTE_PLACEHOLDER = [
+  '¿No encontraste algo que necesitabas en el listado de productos del establecimiento?',
+  '¿Deseas dejarle una nota al repartidor con algo a considerar en el momento de atender tu pedido?',
+  'Puedes detallarlo aquí',
+].join('\n');
+
+/** "HH:mm" of a schedule time joined to today's UTC date and read in the device's zone. */
+export function formatScheduleTime(time: string, now = new Date()): string {
+  const day = now.toISOString().slice(0, 10);
+  const date = new Date(`${day}T${time}`);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
 
 @Component({
   selector: 'app-checkout-order',
@@ -6,4 +53,194 @@ import { Component } from '@angular/core';
   styleUrl: './checkout-order.page.scss',
   standalone: false,
 })
-export class CheckoutOrderPage {}
+export class CheckoutOrderPage extends OrderFormPage implements OnInit, OnDestroy {
+  readonly form = new FormGroup({
+    products: new FormControl<CartLine[]>([], { nonNullable: true }),
+    pickupAddress: new FormControl<OrderFormAddress | null>({ value: null, disabled: true }),
+    deliveryAddress: new FormControl<OrderFormAddress | null>(null, Validators.required),
+    additionalDetail: new FormControl<string | null>({ value: null, disabled: true }),
+    paymentMethod: new FormControl<PaymentMethodSelection>({ ...CASH_SELECTION }, { nonNullable: true }),
+    courierTip: new FormControl<number | null>(0, Validators.min(0)),
+  });
+
+  store: Store | null = null;
+  totalProducts = 0;
+  showLoading = true;
+  formattedPickupAddress?: string;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly shoppingCart: ShoppingCartService,
+    private readonly dateTime: DateTimeService,
+  ) {
+    super();
+    addIcons({ cashOutline, chevronForwardOutline, documentOutline, homeOutline, storefrontOutline });
+  }
+
+  ngOnInit(): void {
+    const store = this.shoppingCart.getStore();
+    if (!store) {
+      void this.navController.navigateRoot('/', { replaceUrl: true });
+      return;
+    }
+    this.store = store;
+    this.totalProducts = this.shoppingCart.getTotal();
+    this.formattedPickupAddress = store.name;
+    this.form.controls.products.setValue(this.shoppingCart.getShoppingCart() as CartLine[]);
+    this.form.controls.pickupAddress.setValue({
+      latitude: store.loc?.latitude ?? 0,
+      longitude: store.loc?.longitude ?? 0,
+      address: store.address ?? '',
+      reference: store.name,
+    });
+    this.watchChanges();
+    void this.setDefaultData();
+    this.showLoading = false;
+    void this.initializedCurrentLocation();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  private watchChanges(): void {
+    const c = this.form.controls;
+    this.subscriptions.add(
+      c.deliveryAddress.valueChanges.subscribe((address) => {
+        this.formattedDeliveryAddress = getFormattedAddress(address);
+        if (!address || address.notCalculate) return;
+        void this.trySaveNewAddress(address);
+        void this.calculateEstimatedDeliveryTimeAndPrice();
+      }),
+    );
+    this.subscriptions.add(
+      c.paymentMethod.valueChanges.subscribe(() => void this.calculateEstimatedDeliveryTimeAndPrice()),
+    );
+    this.subscriptions.add(
+      c.courierTip.valueChanges.subscribe(() => void this.calculateEstimatedDeliveryTimeAndPrice()),
+    );
+  }
+
+  async setDefaultData(): Promise<void> {
+    try {
+      await this.applyDefaults((address) => ({ ...address, notCalculate: true }));
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  initializedCurrentLocation(): Promise<void> {
+    return this.initializeCurrentLocation();
+  }
+
+  lineTotal(line: CartLine): number {
+    return fromCents(lineTotalCents(line));
+  }
+
+  async showTextAreaModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: TextAreaModalComponent,
+      componentProps: {
+        title: 'Nota adicional para el repartidor',
+        placeholderText: NOTE_PLACEHOLDER,
+        value: this.form.controls.additionalDetail.value,
+      },
+    });
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss<string | null>();
+    if (role === 'done') this.form.controls.additionalDetail.setValue(data ?? '');
+  }
+
+  getLocalTime(time: string): string {
+    return formatScheduleTime(time);
+  }
+
+  protected buildEstimateInput(): EstimatedDeliveryInput {
+    const value = this.form.getRawValue();
+    return {
+      pickupLocation: toMapPoint(value.pickupAddress),
+      deliveryLocation: toMapPoint(value.deliveryAddress),
+      cityId: this.userService.getDefaultCity() ?? 0,
+      storeId: this.store?.id ?? null,
+      orderType: OrderType.STORE,
+      paymentMethod: value.paymentMethod.key as PaymentMethod,
+      totalProducts: this.totalProducts,
+      courierTip: value.courierTip ?? 0,
+    };
+  }
+
+  protected override async canContinueOrder(): Promise<boolean> {
+    const today = (this.store?.schedule ?? []).find((entry) => entry.day === this.dateTime.getWeekDay());
+    if (!today) {
+      await this.showClosedAlert('El establecimiento no se encuentra laborando el día de hoy.');
+      return false;
+    }
+    if (!this.dateTime.isCurrentTimeBetween(today.open, today.close)) {
+      await this.showClosedAlert(
+        'En estos momentos el establecimiento se encuentra cerrado.\n' +
+          'El horario de atención y recepción de pedidos para este establecimientos es de ' +
+          `${this.getLocalTime(today.open)} a ${this.getLocalTime(today.close)}`,
+      );
+      return false;
+    }
+    return true;
+  }
+
+  private async showClosedAlert(message: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Establecimiento cerrado',
+      message,
+      cssClass: 'alert-pre-line',
+      buttons: ['Entendido'],
+    });
+    await alert.present();
+  }
+
+  getOrderFromForm(): StoreOrderInput {
+    const value = this.form.getRawValue();
+    const store = this.store;
+    const delivery = value.deliveryAddress;
+    if (!store || !delivery) throw new Error('The order is not complete');
+    const items: OrderItemInput[] = (this.shoppingCart.getShoppingCart() as CartLine[]).map((line) => ({
+      productId: line.id,
+      additionalNote: line.additionalNote,
+      quantity: line.quantityBuy ?? 0,
+      options: (line.selectedOptions as SelectedOption[] | undefined) ?? null,
+    }));
+    const base = {
+      type: OrderType.STORE as const,
+      storeId: store.id,
+      detail: '' as const,
+      pickupAddress: {
+        geolocation: { latitude: store.loc?.latitude ?? 0, longitude: store.loc?.longitude ?? 0 },
+        address: store.address ?? '',
+        reference: store.name,
+      },
+      deliveryAddress: {
+        geolocation: { latitude: delivery.latitude, longitude: delivery.longitude },
+        address: delivery.address,
+        reference: delivery.reference,
+      },
+      courierTip: value.courierTip ?? 0,
+      additionalNote: value.additionalDetail ?? null,
+      items,
+    };
+    const card = value.paymentMethod.key === 'CARD' ? value.paymentMethod.cardInfo : null;
+    if (card) {
+      return {
+        ...base,
+        paymentMethod: PaymentMethod.CARD,
+        cardId: card.cardId,
+        cardType: card.type,
+        cardNumber: card.number,
+      };
+    }
+    return { ...base, paymentMethod: PaymentMethod.CASH };
+  }
+
+  protected async onOrderCreated(order: Order): Promise<void> {
+    this.goals.trackGoal(Goals.STORE_ORDER_CREATED);
+    await this.navController.navigateRoot(['pedidosEnProgreso', order.id]);
+    this.shoppingCart.clear();
+  }
+}

@@ -1,0 +1,128 @@
+import { expect, Page, test } from '@playwright/test';
+import { signInThroughModal } from './support/sign-in';
+
+const CAFE_MENU = '/pedir/comida/store-nar-cafe-del-parque/productos';
+const GRID_MENU = '/pedir/comida/store-nar-asadero-el-gran-pollo/productos';
+
+/** Naranjal already chosen, as on a returning visit. */
+async function inNaranjal(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('city', '1'));
+}
+
+function productRow(page: Page, name: string) {
+  return page
+    .locator('ion-item.product-row', { has: page.getByRole('heading', { name, exact: true }) })
+    .first();
+}
+
+test.describe('home page', () => {
+  test('a fresh visitor is asked for the city and "Naranjal" is stored', async ({ page }) => {
+    await page.goto('/');
+    const chooser = page.locator('ion-alert');
+    await expect(chooser).toContainText('Selecciona tu ciudad');
+    await chooser.getByRole('radio', { name: 'Naranjal' }).click();
+    await chooser.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('city'))).toBe('1');
+    await expect(page.locator('ion-header ion-title').first()).toHaveText('Korimbo!');
+  });
+
+  test('a store-type tile opens its stores list with its title', async ({ page }) => {
+    await inNaranjal(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Alcohol & Bebidas' }).click();
+    await expect(page).toHaveURL(/\/pedir\/bebidas$/);
+    await expect(page.locator('app-order-stores ion-title')).toHaveText('Alcohol & Bebidas');
+  });
+});
+
+test.describe('stores list', () => {
+  test.beforeEach(async ({ page }) => inNaranjal(page));
+
+  test('shows open stores first and a closed one with its opening time', async ({ page }) => {
+    await page.goto('/pedir/comida');
+    const cards = page.locator('app-order-stores ion-card.store-card');
+    await expect(cards.filter({ hasText: 'Café del Parque' })).toBeVisible();
+    const texts = await cards.allInnerTexts();
+    const closed = texts.map((text) => text.includes('Cerrado'));
+    expect(closed.indexOf(true)).toBeGreaterThan(0);
+    expect(closed.slice(closed.indexOf(true)).every(Boolean)).toBe(true);
+    await expect(cards.filter({ hasText: 'Encebollados Doña Rosa' })).toContainText(/Abre a las \d\d:\d\d/);
+  });
+
+  test('searching "cafe" finds the store with "Café" in its name', async ({ page }) => {
+    await page.goto('/pedir/comida');
+    await page.locator('app-order-stores ion-searchbar input').fill('cafe');
+    const cards = page.locator('app-order-stores ion-card.store-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('Café del Parque');
+  });
+});
+
+test.describe('store menu', () => {
+  test.beforeEach(async ({ page }) => inNaranjal(page));
+
+  test('a visitor is asked to sign in; a customer fills the cart and is asked before leaving', async ({
+    page,
+  }) => {
+    await page.goto('/pedir/comida');
+    await page.getByText('Café del Parque').click();
+    await expect(page).toHaveURL(new RegExp(`${CAFE_MENU}$`));
+
+    await productRow(page, 'Humita').getByRole('button', { name: 'Agregar' }).click();
+    await expect(page.locator('ion-modal ion-title', { hasText: 'Iniciar sesión' })).toBeVisible();
+    await signInThroughModal(page);
+    await expect(page).toHaveURL(new RegExp(`${CAFE_MENU}$`));
+
+    // A plain product twice.
+    const humita = productRow(page, 'Humita');
+    await humita.getByRole('button', { name: 'Agregar' }).click();
+    await humita.getByRole('button', { name: 'Añadir uno' }).click();
+    await expect(page.getByRole('button', { name: 'Pedir por $3.00' })).toBeVisible();
+
+    // A required size: the button waits for the choice, and the extra price counts.
+    await productRow(page, 'Capuchino').getByRole('button', { name: 'Agregar' }).click();
+    const chooser = page.locator('app-choose-product-options');
+    const add = chooser.getByRole('button', { name: 'Añadir al pedido' });
+    await expect(add).toBeDisabled();
+    await chooser.locator('ion-checkbox', { hasText: 'Mediano' }).click();
+    await expect(add).toBeEnabled();
+    await add.click();
+    await expect(page.getByRole('button', { name: 'Pedir por $5.75' })).toBeVisible();
+    await expect(page.getByText('Mediano', { exact: true })).toBeVisible();
+
+    // Leaving a filled menu asks first; staying keeps the cart.
+    await page.locator('app-products ion-back-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('¿Segur deseas salir?');
+    await alert.getByRole('button', { name: 'No, me quedo' }).click();
+    await expect(page).toHaveURL(new RegExp(`${CAFE_MENU}$`));
+    await expect(page.getByRole('button', { name: 'Pedir por $5.75' })).toBeVisible();
+  });
+
+  test("a grid menu's category page shares the cart", async ({ page }) => {
+    await page.goto(GRID_MENU);
+    await page.locator('app-products button.category-card', { hasText: 'Bebidas' }).click();
+    await expect(page).toHaveURL(/\/categoria\/[^/]+\/productos$/);
+    await expect(page.locator('ion-modal ion-title', { hasText: 'Iniciar sesión' })).toHaveCount(0);
+
+    const card = page.locator('app-products-by-category ion-card.product-card', { hasText: 'Cola 1 litro' });
+    await card.getByRole('button', { name: 'Agregar' }).click();
+    await signInThroughModal(page);
+    const cola = page.locator('app-products-by-category ion-card.product-card', { hasText: 'Cola 1 litro' });
+    await cola.getByRole('button', { name: 'Agregar' }).click();
+    await cola.getByRole('button', { name: 'Añadir uno' }).click();
+    await expect(page.getByRole('button', { name: 'Pedir por $2.50' })).toBeVisible();
+
+    await page.locator('app-products-by-category ion-back-button').click();
+    await expect(page).toHaveURL(new RegExp(`${GRID_MENU}$`));
+    await expect(page.locator('app-products').getByRole('button', { name: 'Pedir por $2.50' })).toBeVisible();
+
+    // Opened from the menu, the category page shows the same counters and total.
+    await page.locator('app-products button.category-card', { hasText: 'Bebidas' }).click();
+    const again = page.locator('app-products-by-category ion-card.product-card', { hasText: 'Cola 1 litro' });
+    await expect(again.locator('.count')).toHaveText('2');
+    await expect(
+      page.locator('app-products-by-category').getByRole('button', { name: 'Pedir por $2.50' }),
+    ).toBeVisible();
+  });
+});

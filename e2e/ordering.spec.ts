@@ -1,0 +1,141 @@
+import { expect, Page, test } from '@playwright/test';
+import { signIn } from './support/sign-in';
+
+const CAFE = 'store-nar-cafe-del-parque';
+const CAFE_MENU = `/pedir/comida/${CAFE}/productos`;
+
+async function dev(page: Page, path: string, body?: unknown) {
+  const reply = await page.request.post(path, { data: body ?? {} });
+  expect(reply.ok()).toBeTruthy();
+}
+
+async function setStoreToday(page: Page, mode: 'OPEN_NOW' | 'CLOSED_NOW' | 'NOT_TODAY') {
+  await dev(page, `/__dev/stores/${CAFE}/today`, { mode });
+}
+
+function row(page: Page, name: string) {
+  return page
+    .locator('ion-item.product-row', { has: page.getByRole('heading', { name, exact: true }) })
+    .first();
+}
+
+async function checkoutTwoHumitas(page: Page): Promise<void> {
+  await page.goto(CAFE_MENU);
+  const humita = row(page, 'Humita');
+  await humita.getByRole('button', { name: 'Agregar' }).click();
+  await humita.getByRole('button', { name: 'Añadir uno' }).click();
+  await page.getByRole('button', { name: 'Pedir por $3.00' }).click();
+  await expect(page).toHaveURL(/\/checkoutPedido$/);
+}
+
+function summaryRow(page: Page, key: string) {
+  return page.locator(`app-estimate-summary ion-item[data-key="${key}"]`).first();
+}
+
+async function choosePayment(page: Page, text: string) {
+  await page.getByTestId('payment-method').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: text }).click();
+}
+
+test.describe('ordering', () => {
+  test.beforeEach(async ({ page }) => {
+    await dev(page, '/__dev/reset');
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('city')) localStorage.setItem('city', '1');
+    });
+    await signIn(page);
+  });
+
+  test('checkout with cash and the saved address: a new tip gives a new estimate, one order is placed', async ({
+    page,
+  }) => {
+    await setStoreToday(page, 'OPEN_NOW');
+    await checkoutTwoHumitas(page);
+    await expect(page.getByTestId('delivery-address')).toContainText('Av. 5 de Junio y Calle Guayaquil');
+    // María's saved card is her default; she pays cash this time.
+    await expect(page.getByTestId('payment-method')).toContainText('Visa **** 4242');
+    await choosePayment(page, 'Pagar con efectivo');
+    await expect(page.getByTestId('payment-method')).toContainText('Efectivo');
+    await expect(summaryRow(page, 'COURIER_TIP')).toContainText('$0.00');
+
+    await page.locator('app-courier-tip ion-chip', { hasText: '$1' }).first().click();
+    await expect(summaryRow(page, 'COURIER_TIP')).toContainText('$1.00');
+    const total = await summaryRow(page, 'TOTAL_ORDER').innerText();
+
+    await page.getByTestId('confirm-order').click();
+    await expect(page).toHaveURL(/\/pedidosEnProgreso\/[^/]+$/);
+    const orderId = new URL(page.url()).pathname.split('/').pop()!;
+
+    const { order, items } = await (await page.request.get(`/__dev/orders/${orderId}`)).json();
+    expect(order).toMatchObject({ paymentMethod: 'CASH', type: 'STORE', courierTip: 1, totalProducts: 3 });
+    expect(items).toEqual([
+      expect.objectContaining({ name: 'Humita', quantity: 2, unitPriceCents: 150, options: null }),
+    ]);
+    expect(total).toContain(`$${Number(order.total).toFixed(2)}`);
+
+    // The cart is gone: the checkout now leaves for home.
+    await page.goto('/checkoutPedido');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a closed store cannot be ordered from', async ({ page }) => {
+    await setStoreToday(page, 'CLOSED_NOW');
+    await checkoutTwoHumitas(page);
+    await page.getByTestId('confirm-order').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Establecimiento cerrado');
+    await expect(alert).toContainText('En estos momentos el establecimiento se encuentra cerrado.');
+    await alert.getByRole('button', { name: 'Entendido' }).click();
+    await expect(page).toHaveURL(/\/checkoutPedido$/);
+    await expect(page.getByTestId('confirm-order')).toBeEnabled();
+  });
+
+  test('an errand paid by card is raised to $3.00', async ({ page }) => {
+    await page.goto('/pedirCualquierCosa');
+    await expect(page.getByTestId('payment-method')).toContainText('Visa **** 4242');
+    await page.getByTestId('estimated-value').click();
+    const sheet = page
+      .locator('ion-modal.modal-sheet, ion-modal')
+      .filter({ hasText: 'Selecciona el total estimado' });
+    await expect(sheet.getByTestId('slider-value')).toHaveText('$0.00');
+    await expect(sheet).toContainText('$3.00');
+    await sheet.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.getByTestId('estimated-value')).toContainText('$3.00');
+  });
+
+  test('a declined card keeps the modal open; a good one becomes the default', async ({ page }) => {
+    await page.goto('/pedirCualquierCosa');
+    await expect(page.getByTestId('payment-method')).toContainText('Visa **** 4242');
+    await choosePayment(page, 'Añadir tarjeta');
+    const modal = page.locator('app-register-card');
+    await modal.getByLabel('Titular de la tarjeta').fill('María José Jaramillo');
+    const fill = async (number: string) => {
+      await modal.getByLabel('Número de tarjeta').fill(number);
+      await modal.getByLabel('Fecha de caducidad').fill('12 / 34');
+      await modal.getByLabel('CVC').fill('123');
+    };
+    await fill('4000 0000 0000 0002');
+    await modal.getByRole('button', { name: 'Registrar tarjeta' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Se ha rechazado tu tarjeta.');
+    await expect(modal).toBeVisible();
+
+    await fill('5555 5555 5555 4444');
+    await modal.getByRole('button', { name: 'Registrar tarjeta' }).click();
+    await expect(modal).toBeHidden();
+    await expect(page.getByTestId('payment-method')).toContainText('Mastercard **** 4444');
+  });
+
+  test('an address outside the city limit is refused', async ({ page }) => {
+    await page.goto('/pedirCualquierCosa');
+    await page.getByTestId('delivery-address').click();
+    const picker = page.locator('app-choose-address');
+    await picker
+      .getByPlaceholder('Busca un local o ingresa una dirección')
+      .locator('input')
+      .fill('Hacienda Mercedes');
+    await picker.getByRole('heading', { name: 'Hacienda Las Mercedes' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Lo sentimos, por el momento no llegamos a esta ubicación.',
+    );
+  });
+});

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { seedCustomers } from '../seed/customers.ts';
+import {
+  credentialsFor,
+  graphql,
+  signIn,
+  startTestBackend,
+  type Credentials,
+  type TestBackend,
+} from './support.ts';
+
+const [maria, carlos] = seedCustomers;
+const CARDS = 'query { getUserCards { number type cardId default label } }';
+const REGISTER = 'mutation { registerCard { publicKey } }';
+const SET_DEFAULT = 'mutation ($cardId: String!) { setDefaultCard(cardId: $cardId) }';
+const DELETE = 'mutation ($cardId: String!) { deleteCard(cardId: $cardId) }';
+
+let backend: TestBackend;
+let asMaria: Credentials;
+let asCarlos: Credentials;
+
+before(async () => {
+  backend = await startTestBackend();
+  asMaria = await credentialsFor(backend, (await signIn(backend, maria.sub)).id_token);
+  asCarlos = await credentialsFor(backend, (await signIn(backend, carlos.sub)).id_token);
+});
+after(() => backend.stop());
+
+async function confirm(secret: string, number: string) {
+  const reply = await backend.fetch('/__stand-ins/cards/confirm', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ client_secret: secret, number, exp_month: 12, exp_year: 2034, cvc: '123' }),
+  });
+  return reply.json;
+}
+
+async function newSecret(creds: Credentials): Promise<string> {
+  const reply = await graphql(backend, creds, REGISTER);
+  return reply.json.data.registerCard.publicKey;
+}
+
+describe('saved cards', () => {
+  test('guests can neither list nor register cards', async () => {
+    const guest = await credentialsFor(backend);
+    for (const query of [CARDS, REGISTER]) {
+      const reply = await graphql(backend, guest, query);
+      assert.equal(reply.json.errors?.[0]?.errorType, 'Unauthorized');
+    }
+  });
+
+  test('a card confirmed with a test number is listed and becomes the default; a declined one is not saved', async () => {
+    const before = (await graphql(backend, asMaria, CARDS)).json.data.getUserCards;
+    assert.deepEqual(before, [
+      {
+        number: '**** 4242',
+        type: 'visa',
+        cardId: 'pm_seed_maria_visa',
+        default: true,
+        label: 'Visa **** 4242',
+      },
+    ]);
+
+    const declined = await confirm(await newSecret(asMaria), '4000000000000002');
+    assert.equal(declined.error.code, 'card_declined');
+    assert.equal(declined.error.message, 'Se ha rechazado tu tarjeta.');
+
+    const secret = await newSecret(asMaria);
+    const ok = await confirm(secret, '5555555555554444');
+    assert.equal(ok.setupIntent.status, 'succeeded');
+    const pm = ok.setupIntent.payment_method;
+    // The same setup cannot save a second card.
+    assert.equal((await confirm(secret, '5555555555554444')).error.code, 'setup_intent_unexpected_state');
+
+    assert.equal(
+      (await graphql(backend, asMaria, SET_DEFAULT, { cardId: pm })).json.data.setDefaultCard,
+      true,
+    );
+    const after = (await graphql(backend, asMaria, CARDS)).json.data.getUserCards;
+    assert.deepEqual(
+      after.map((c: { cardId: string; default: boolean; label: string }) => [
+        c.cardId === pm,
+        c.default,
+        c.label,
+      ]),
+      [
+        [false, false, 'Visa **** 4242'],
+        [true, true, 'Mastercard **** 4444'],
+      ],
+    );
+  });
+
+  test('a customer sees and changes only their own cards', async () => {
+    assert.deepEqual((await graphql(backend, asCarlos, CARDS)).json.data.getUserCards, []);
+    for (const query of [SET_DEFAULT, DELETE]) {
+      const reply = await graphql(backend, asCarlos, query, { cardId: 'pm_seed_maria_visa' });
+      assert.equal(reply.json.errors?.[0]?.errorType, 'Unauthorized');
+    }
+    const cards = (await graphql(backend, asMaria, CARDS)).json.data.getUserCards;
+    assert.ok(cards.some((c: { cardId: string }) => c.cardId === 'pm_seed_maria_visa'));
+
+    assert.equal(
+      (await graphql(backend, asMaria, DELETE, { cardId: 'pm_seed_maria_visa' })).json.data.deleteCard,
+      true,
+    );
+    const left = (await graphql(backend, asMaria, CARDS)).json.data.getUserCards;
+    assert.ok(!left.some((c: { cardId: string }) => c.cardId === 'pm_seed_maria_visa'));
+  });
+});
+
+describe('maps stand-in', () => {
+  test('text search finds seeded places of both cities, and reverse geocoding answers a street or a route', async () => {
+    const milagro = await backend.fetch('/__stand-ins/maps/places?query=farmacia%20milagro');
+    assert.equal(milagro.json.status, 'OK');
+    assert.deepEqual(
+      milagro.json.results.map((r: { name: string }) => r.name),
+      ['Farmacia Sana Sana Milagro'],
+    );
+    const none = await backend.fetch('/__stand-ins/maps/places?query=zzzz');
+    assert.equal(none.json.status, 'ZERO_RESULTS');
+
+    const near = await backend.fetch('/__stand-ins/maps/geocode?lat=-2.673105&lng=-79.618012');
+    assert.equal(near.json.results[0].types[0], 'street_address');
+    assert.match(near.json.results[0].formatted_address, /Naranjal/);
+    const far = await backend.fetch('/__stand-ins/maps/geocode?lat=-2.66&lng=-79.605');
+    assert.deepEqual(far.json.results[0].types, ['route']);
+
+    const script = await backend.fetch('/__stand-ins/maps/api/js?key=k&libraries=places');
+    assert.equal(script.status, 200);
+    assert.match(script.text, /google\.maps/);
+  });
+});

@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+import { RouterStateSnapshot } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { ShoppingCartService } from '../../../services/shopping-cart.service';
+import { ProductsPage } from './products.page';
+
+/** Asks before a filled store menu is abandoned; an abandoned cart is cleared. */
+@Injectable({ providedIn: 'root' })
+export class ProductsLeaveGuard {
+  constructor(
+    private readonly alertController: AlertController,
+    private readonly cart: ShoppingCartService,
+  ) {}
+
+  async canDeactivate(
+    page: ProductsPage,
+    _route: unknown,
+    _current: RouterStateSnapshot,
+    next?: RouterStateSnapshot,
+  ): Promise<boolean> {
+    const url = next?.url ?? '';
+    if (page.shoppingCart.length === 0) {
+      if (url === page.defaultHrefBackButton) this.cart.clear();
+      return true;
+    }
+    if (url === '/checkoutPedido') return true;
+    if (page.store?.menuType === 'GRID' && url.includes(`${page.store.id}/categoria/`)) return true;
+    const alert = await this.alertController.create({
+      header: '¿Segur deseas salir?',
+      message: 'Al salir perderás los productos seleccionados.',
+      buttons: [
+        { text: 'Sí, salir', role: 'si' },
+        { text: 'No, me quedo', role: 'no' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'si') return false;
+    this.cart.clear();
+    return true;
+  }
+}

@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { AppService } from '../app.service';
+import {
+  ChatClient,
+  ChatClientFactory,
+  ChatConnectionState,
+  ChatTokenEvent,
+  isChatTokenUsable,
+} from './chat-client';
+import { ChatClientService } from './chat-client.service';
+
+/** A JWT-shaped token that expires `inSeconds` from now. */
+function token(name: string, inSeconds = 3600): string {
+  const payload = btoa(JSON.stringify({ sub: name, exp: Math.floor(Date.now() / 1000) + inSeconds }));
+  return `eyJhbGciOiJIUzI1NiJ9.${payload.replace(/=+$/, '')}.${name}`;
+}
+
+class FakeClient implements ChatClient {
+  readonly connectionState$ = new BehaviorSubject<ChatConnectionState>('connecting');
+  readonly tokenEvents$ = new Subject<ChatTokenEvent>();
+  live = true;
+  constructor(public token: string) {}
+  updateToken = vi.fn(async (fresh: string) => void (this.token = fresh));
+  shutdown = vi.fn(async () => void (this.live = false));
+}
+
+function setup(appInfoTokens: (string | null)[] = []) {
+  const made: FakeClient[] = [];
+  let release: (() => void) | null = null;
+  const factory = {
+    hold: false,
+    create: vi.fn(async (t: string) => {
+      const client = new FakeClient(t);
+      made.push(client);
+      if (factory.hold) await new Promise<void>((resolve) => (release = resolve));
+      return client;
+    }),
+  };
+  const appService = {
+    getAppInfo: vi.fn(async () => ({ conversationAccessToken: appInfoTokens.shift() ?? null })),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ChatClientService,
+      { provide: ChatClientFactory, useValue: factory },
+      { provide: AppService, useValue: appService },
+    ],
+  });
+  const service = TestBed.inject(ChatClientService);
+  const updates: number[] = [];
+  service.clientUpdatedObservable.subscribe(() => updates.push(made.length));
+  return {
+    service,
+    factory,
+    appService,
+    made,
+    updates,
+    live: () => made.filter((c) => c.live),
+    release: () => release?.(),
+  };
+}
+
+describe('ChatClientService', () => {
+  it('creates the client once, shares it, announces it, and reinitializes from the same token', async () => {
+    const t = setup();
+    const first = await t.service.initializeConversationClient(token('ana'));
+    expect(await t.service.getConversationsClient()).toBe(first);
+    const second = await t.service.reinitializeClient();
+    expect(second).not.toBe(first);
+    expect((second as FakeClient).token).toBe((first as FakeClient).token);
+    expect(t.appService.getAppInfo).not.toHaveBeenCalled();
+    expect(t.updates).toEqual([1, 2]);
+    expect(t.live()).toEqual([second]);
+  });
+
+  it('without a client or token, asks the app info; a missing token makes no client', async () => {
+    const t = setup([token('ana'), null]);
+    expect(((await t.service.getConversationsClient()) as FakeClient).token).toBe(t.made[0].token);
+    await t.service.endSession();
+    await expect(t.service.getConversationsClient()).rejects.toThrow();
+    expect(t.made).toHaveLength(1);
+  });
+
+  it('after a sign-out, the previous customer token is never reused', async () => {
+    const ana = token('ana');
+    const t = setup([token('luis')]);
+    await t.service.initializeConversationClient(ana);
+    await t.service.endSession();
+    const next = (await t.service.getConversationsClient()) as FakeClient;
+    expect(next.token).not.toBe(ana);
+    expect(t.appService.getAppInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('an expired remembered token is replaced by a fresh one from the app info', async () => {
+    const t = setup([token('fresh')]);
+    await t.service.initializeConversationClient(token('old', -5));
+    await t.service.shutdown();
+    const client = (await t.service.getConversationsClient()) as FakeClient;
+    expect(client.token).toContain('.fresh');
+  });
+
+  it('never keeps more than one live client, even when calls overlap or a shutdown comes mid-creation', async () => {
+    const t = setup([token('b')]);
+    const concurrent = await Promise.all([
+      t.service.initializeConversationClient(token('a')),
+      t.service.getConversationsClient(),
+      t.service.getConversationsClient(),
+    ]);
+    expect(new Set(concurrent).size).toBe(1);
+    expect(t.live()).toHaveLength(1);
+
+    t.factory.hold = true;
+    const late = t.service.initializeConversationClient(token('c'));
+    await vi.waitFor(() => expect(t.made).toHaveLength(2));
+    await t.service.shutdown();
+    t.release();
+    await expect(late).rejects.toThrow();
+    expect(t.live()).toHaveLength(0);
+  });
+
+  it('renews a token about to expire in place, and replaces a client whose token expired', async () => {
+    const t = setup([token('renewed'), token('again')]);
+    const client = (await t.service.initializeConversationClient(token('first'))) as FakeClient;
+    client.tokenEvents$.next('aboutToExpire');
+    await vi.waitFor(() => expect(client.updateToken).toHaveBeenCalled());
+    expect(client.token).toContain('.renewed');
+
+    client.tokenEvents$.next('expired');
+    await vi.waitFor(() => expect(t.made).toHaveLength(2));
+    await vi.waitFor(() => expect(t.live()).toEqual([t.made[1]]));
+    expect(t.made[1].token).toContain('.again');
+    expect(t.updates).toEqual([1, 2]);
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    [token('x', 3600), true],
+    [token('x', 10), false],
+    [token('x', -10), false],
+    ['opaque-token', true],
+  ])('token %s is usable: %s', (value, usable) => {
+    expect(isChatTokenUsable(value)).toBe(usable);
+  });
+});

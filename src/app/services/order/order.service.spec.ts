@@ -1,0 +1,227 @@
+import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { ExpiringCacheOptions, ExpiringCacheService } from '../expiring-cache.service';
+import { GraphqlRequestError, GraphqlService } from '../graphql/graphql.service';
+import { IdentityService } from '../identity/identity.service';
+import { City, UserService } from '../user.service';
+import { ADD_ORDER_RATING, GET_CUSTOMER_ORDERS_IN_PROGRESS, GET_ORDER, SAVE_ORDER } from './order.documents';
+import { Order, OrderInput, OrderStatus, OrderType, PaymentMethod } from './order.models';
+import { CREATE_ORDER_GENERIC_ERROR, OrderService } from './order.service';
+
+/** The expiring cache in memory, with the same hit rule: any stored value until it expires. */
+class MemoryCache extends ExpiringCacheService {
+  readonly entries = new Map<string, { value: unknown; expires: number }>();
+  override async get<T>(key: string): Promise<T | null> {
+    const entry = this.entries.get(key);
+    return entry && entry.expires > Date.now() ? (entry.value as T) : null;
+  }
+  override async set<T>(key: string, value: T, options: ExpiringCacheOptions): Promise<void> {
+    this.entries.set(key, { value, expires: options.expires });
+  }
+  override async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+const order = (id: string, status = OrderStatus.SEARCHING_COURIER): Order =>
+  ({ id, status, dateTime: '2027-01-01T10:00:00Z' }) as Order;
+
+function setup(answers: Record<string, unknown> = {}) {
+  const cache = new MemoryCache();
+  const customer = { id: 'customer-a' as string | null };
+  const graphql = {
+    query: vi.fn(async (document: string) => {
+      const answer = Object.entries(answers).find(([doc]) => doc === document)?.[1];
+      if (answer instanceof Error || answer instanceof GraphqlRequestError) throw answer;
+      return answer;
+    }),
+    subscribe: vi.fn(),
+  };
+  const identity = {
+    getCurrentUser: vi.fn(async () => {
+      if (!customer.id) throw new Error('not signed in');
+      return { userId: customer.id, username: customer.id };
+    }),
+  };
+  const toast = { present: vi.fn().mockResolvedValue(undefined) };
+  const toastController = { create: vi.fn().mockResolvedValue(toast) };
+  const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+  const userService = { getDefaultCity: () => City.MILAGRO };
+  const service = new OrderService(
+    graphql as unknown as GraphqlService,
+    cache,
+    identity as unknown as IdentityService,
+    router as unknown as Router,
+    userService as unknown as UserService,
+    toastController as unknown as ToastController,
+  );
+  return { service, cache, graphql, customer, toastController, router };
+}
+
+const sent = (graphql: { query: ReturnType<typeof vi.fn> }, document: string) =>
+  graphql.query.mock.calls.filter(([doc]) => doc === document);
+
+describe('OrderService read caches', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2027-01-01T12:00:00Z'), toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('asks on the first call of a run, then serves a stored empty list until it expires', async () => {
+    const t = setup({ [GET_CUSTOMER_ORDERS_IN_PROGRESS]: { getCustomerOrdersInProgress: [] } });
+    await t.service.getCustomerOrdersInProgress();
+    expect(await t.service.getCustomerOrdersInProgress()).toEqual([]);
+    expect(sent(t.graphql, GET_CUSTOMER_ORDERS_IN_PROGRESS)).toHaveLength(1);
+
+    await t.service.getCustomerOrdersInProgress({ withCache: false });
+    expect(sent(t.graphql, GET_CUSTOMER_ORDERS_IN_PROGRESS)).toHaveLength(2);
+
+    vi.setSystemTime(Date.now() + 2 * 60_000 + 1);
+    await t.service.getCustomerOrdersInProgress();
+    expect(sent(t.graphql, GET_CUSTOMER_ORDERS_IN_PROGRESS)).toHaveLength(3);
+  });
+
+  it('keeps the first-call flag after a failed query', async () => {
+    const t = setup({ [GET_CUSTOMER_ORDERS_IN_PROGRESS]: new Error('offline') });
+    await expect(t.service.getCustomerOrdersInProgress()).rejects.toThrow('offline');
+    expect(t.service.isFirstCallGetCustomerOrdersInProgress).toBe(true);
+  });
+
+  it('serves one order from the cache for a minute, and withCache false refreshes it', async () => {
+    const t = setup({ [GET_ORDER]: { getOrder: order('o1') } });
+    await t.service.getOrder('o1');
+    await t.service.getOrder('o1');
+    expect(sent(t.graphql, GET_ORDER)).toHaveLength(1);
+    await t.service.getOrder('o1', { withCache: false });
+    expect(sent(t.graphql, GET_ORDER)).toHaveLength(2);
+    vi.setSystemTime(Date.now() + 60_001);
+    await t.service.getOrder('o1');
+    expect(sent(t.graphql, GET_ORDER)).toHaveLength(3);
+  });
+
+  it('never serves one customer the orders read for another', async () => {
+    const t = setup({
+      [GET_CUSTOMER_ORDERS_IN_PROGRESS]: { getCustomerOrdersInProgress: [order('a1')] },
+      [GET_ORDER]: { getOrder: order('o1') },
+    });
+    await t.service.getCustomerOrdersInProgress();
+    await t.service.getOrder('o1');
+    t.customer.id = 'customer-b';
+    await t.service.getCustomerOrdersInProgress();
+    await t.service.getOrder('o1');
+    expect(sent(t.graphql, GET_CUSTOMER_ORDERS_IN_PROGRESS)).toHaveLength(2);
+    expect(sent(t.graphql, GET_ORDER)).toHaveLength(2);
+  });
+
+  it('drops the kept order once a rating is sent, so the rating is not hidden', async () => {
+    const t = setup({ [GET_ORDER]: { getOrder: order('o1') }, [ADD_ORDER_RATING]: { addOrderRating: true } });
+    await t.service.getOrder('o1');
+    await t.service.addOrderRating('o1', {
+      courierRating: 'ThumbsUp',
+      courierComment: null,
+      storeRating: null,
+      storeComment: null,
+    });
+    await t.service.getOrder('o1');
+    expect(sent(t.graphql, GET_ORDER)).toHaveLength(2);
+  });
+
+  it('removes the list and the order before cancelling, even when the cancellation fails', async () => {
+    const t = setup();
+    t.cache.entries.set('getCustomerOrdersInProgress', { value: [], expires: Date.now() + 1e6 });
+    t.cache.entries.set('getOrdero1', { value: {}, expires: Date.now() + 1e6 });
+    t.graphql.query.mockRejectedValueOnce(new GraphqlRequestError([{ message: '011' }]));
+    await expect(t.service.cancelOrder('o1', 'late')).rejects.toBeInstanceOf(GraphqlRequestError);
+    expect([...t.cache.entries.keys()]).toEqual([]);
+  });
+});
+
+describe('OrderService.createOrder', () => {
+  it('sends the chosen city and whole-cent amounts, after dropping the in-progress list', async () => {
+    const t = setup({ [SAVE_ORDER]: { saveOrder: order('new') } });
+    t.cache.entries.set('getCustomerOrdersInProgress', { value: [], expires: Date.now() + 1e6 });
+    const input: OrderInput = {
+      type: OrderType.ANYTHING,
+      detail: 'Pan',
+      estimatedTotalProducts: 0.1 + 0.2,
+      courierTip: 1.1 + 2.2,
+      paymentMethod: PaymentMethod.CASH,
+      pickupAddress: { geolocation: { latitude: 1, longitude: 2 }, address: 'A', reference: '' },
+      deliveryAddress: { geolocation: { latitude: 3, longitude: 4 }, address: 'B', reference: '' },
+    };
+    expect((await t.service.createOrder(input)).id).toBe('new');
+    const [, variables] = sent(t.graphql, SAVE_ORDER)[0];
+    expect(variables).toMatchObject({
+      cityId: City.MILAGRO,
+      order: { estimatedTotalProducts: 0.3, courierTip: 3.3 },
+    });
+    expect(t.cache.entries.has('getCustomerOrdersInProgress')).toBe(false);
+  });
+
+  it('delivers each live update as the order itself', async () => {
+    const t = setup();
+    t.graphql.subscribe.mockReturnValue(of({ onUpdateOrder: order('o1', OrderStatus.GOING_PLACE) }));
+    const seen: Order[] = [];
+    t.service.subscribeOnUpdateOrder('o1').subscribe((value) => seen.push(value));
+    expect(seen.map((o) => o.status)).toEqual([OrderStatus.GOING_PLACE]);
+    expect(t.graphql.subscribe.mock.calls[0][1]).toEqual({ id: 'o1' });
+  });
+});
+
+describe('OrderService.handleErrorWhenCreateOrder', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const buttonTexts = (buttons: { text?: string; icon?: string; role?: string }[]) =>
+    buttons.map((b) => b.text ?? `${b.icon}/${b.role}`);
+
+  it.each([
+    [['ORDER_015'], 'Ha excedido él limite de pedidos simultáneos.', ['Ver pedidos en progreso']],
+    [
+      ['ORDER_016'],
+      'Ya tienes un pedido en progreso del mismo establecimiento. Para cambios en tu pedido comunícate con el repartidor.',
+      ['Ver pedidos'],
+    ],
+    [
+      ['ORDER_015', 'ORDER_016'],
+      'Ya tienes un pedido en progreso del mismo establecimiento. Para cambios en tu pedido comunícate con el repartidor.',
+      ['Ver pedidos en progreso', 'Ver pedidos'],
+    ],
+    [['SE_001: Dirección fuera de cobertura'], ' Dirección fuera de cobertura', ['close-outline/cancel']],
+    [
+      ['Error: SE_001:<b>Sin</b> <img src=x onerror=alert(1)>cobertura'],
+      'Error: Sin cobertura',
+      ['close-outline/cancel'],
+    ],
+    [['ORDER_015 extra', 'Unauthorized'], CREATE_ORDER_GENERIC_ERROR, []],
+  ])('answers %j with its text and buttons for 10 s', async (messages, text, buttons) => {
+    const t = setup();
+    const error = new GraphqlRequestError(messages.map((message) => ({ message })));
+    await expect(t.service.handleErrorWhenCreateOrder(error)).rejects.toThrow(text);
+    const options = t.toastController.create.mock.calls[0][0];
+    expect(options.message).toBe(text);
+    expect(options.duration).toBe(10_000);
+    expect(buttonTexts(options.buttons)).toEqual(buttons);
+  });
+
+  it('opens the orders in progress from a code button', async () => {
+    const t = setup();
+    await t.service.handleErrorWhenCreateOrder({ errors: [{ message: 'ORDER_016' }] }).catch(() => undefined);
+    t.toastController.create.mock.calls[0][0].buttons[0].handler();
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith('/pedidosEnProgreso');
+  });
+
+  it('shows the generic text for 5250 ms and rejects with the same failure when there was no answer', async () => {
+    const t = setup();
+    const failure = new TypeError('Failed to fetch');
+    await expect(t.service.handleErrorWhenCreateOrder(failure)).rejects.toBe(failure);
+    expect(t.toastController.create.mock.calls[0][0]).toMatchObject({
+      message: CREATE_ORDER_GENERIC_ERROR,
+      duration: 5250,
+      buttons: [],
+    });
+    const logged = vi.mocked(console.error).mock.calls[0];
+    expect(logged[0]).toBe('Error crear pedido');
+    expect(logged[1]).toContain('Failed to fetch');
+    expect(logged[1]).not.toBe('{}');
+  });
+});

@@ -1,0 +1,263 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { ToastButton, ToastController } from '@ionic/angular';
+import { map, Observable } from 'rxjs';
+import { roundMoney } from '../../shared/money/money';
+import { ExpiringCacheService } from '../expiring-cache.service';
+import { GraphqlService } from '../graphql/graphql.service';
+import { IdentityService } from '../identity/identity.service';
+import { UserService } from '../user.service';
+import { errorDetail, toPlainText } from './error-detail';
+import {
+  ADD_ORDER_RATING,
+  CANCEL_ORDER_BY_CUSTOMER,
+  GET_CUSTOMER_ORDERS_IN_PROGRESS,
+  GET_ESTIMATED_DELIVERY,
+  GET_ORDER,
+  GET_PAGED_ORDERS_BY_CUSTOMER,
+  ON_UPDATE_ORDER,
+  SAVE_ORDER,
+} from './order.documents';
+import {
+  CUSTOMER_MESSAGE_MARKER,
+  EstimatedDeliveryInput,
+  EstimatedDeliveryItem,
+  hasErrorCode,
+  Order,
+  OrderErrorCode,
+  OrderInput,
+  OrderRatingInput,
+  PagedOrders,
+} from './order.models';
+
+export const ORDERS_IN_PROGRESS_CACHE_KEY = 'getCustomerOrdersInProgress';
+export const ORDER_CACHE_KEY_PREFIX = 'getOrder';
+/** The cache lifetimes are counted in minutes, like the home page's caches. */
+const CACHE_UNIT_MS = 60_000;
+const ORDERS_IN_PROGRESS_LIFETIME_UNITS = 2;
+const ORDER_LIFETIME_UNITS = 1;
+
+export const CREATE_ORDER_GENERIC_ERROR =
+  'Tuvimos problemas para generar el pedido. Por favor, intentelo mas tarde.';
+const ORDER_015_TEXT = 'Ha excedido él limite de pedidos simultáneos.';
+const ORDER_016_TEXT =
+  'Ya tienes un pedido en progreso del mismo establecimiento. Para cambios en tu pedido comunícate con el repartidor.';
+const CODED_ERROR_TOAST_MS = 10_000;
+const UNANSWERED_ERROR_TOAST_MS = 5_250;
+
+/**
+ * What the read caches hold: the value and the customer it was read for.
+ * The entries outlive a reload, so a different customer signing in on the
+ * same device must not be shown the previous customer's orders.
+ */
+interface CustomerCacheEntry<T> {
+  customer: string | null;
+  value: T;
+}
+
+export interface CacheReadOptions {
+  withCache?: boolean;
+}
+
+/** The gateway for everything an order does on the server. */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  /** The expiring cache behind the static removals; the injected one once the service exists. */
+  private static cache = new ExpiringCacheService();
+
+  /** The first call of each app run always asks the server. */
+  isFirstCallGetCustomerOrdersInProgress = true;
+
+  constructor(
+    private readonly graphql: GraphqlService,
+    private readonly cache: ExpiringCacheService,
+    private readonly identity: IdentityService,
+    private readonly router: Router,
+    private readonly userService: UserService,
+    private readonly toastController: ToastController,
+  ) {
+    OrderService.cache = cache;
+  }
+
+  static async removeCacheGetCustomerOrdersInProgress(): Promise<void> {
+    try {
+      await OrderService.cache.remove(ORDERS_IN_PROGRESS_CACHE_KEY);
+    } catch (error) {
+      console.error('error-remove-cache-orders-in-progress', errorDetail(error));
+    }
+  }
+
+  static async removeCacheGetOrder(orderId: string): Promise<void> {
+    try {
+      await OrderService.cache.remove(ORDER_CACHE_KEY_PREFIX + orderId);
+    } catch (error) {
+      console.error('error-remove-cache-order', errorDetail(error));
+    }
+  }
+
+  async createOrder(order: OrderInput): Promise<Order> {
+    await OrderService.removeCacheGetCustomerOrdersInProgress();
+    const data = await this.graphql.query<{ saveOrder: Order }>(SAVE_ORDER, {
+      cityId: this.userService.getDefaultCity(),
+      order: withCentAmounts(order),
+    });
+    return data.saveOrder;
+  }
+
+  async getEstimatedDelivery(input: EstimatedDeliveryInput): Promise<EstimatedDeliveryItem[]> {
+    const estimatedDeliveryInput: EstimatedDeliveryInput = {
+      ...input,
+      courierTip: roundMoney(input.courierTip),
+      totalProducts: roundMoney(input.totalProducts),
+    };
+    const data = await this.graphql.query<{ getEstimatedDelivery: EstimatedDeliveryItem[] }>(
+      GET_ESTIMATED_DELIVERY,
+      { estimatedDeliveryInput },
+    );
+    return data.getEstimatedDelivery;
+  }
+
+  async getCustomerOrdersInProgress(options: CacheReadOptions = { withCache: true }): Promise<Order[]> {
+    const withCache = options.withCache ?? true;
+    const customer = await this.currentCustomer();
+    if (!this.isFirstCallGetCustomerOrdersInProgress && withCache) {
+      const cached = await this.readCache<Order[]>(ORDERS_IN_PROGRESS_CACHE_KEY, customer);
+      if (cached !== null) return cached;
+    }
+    const data = await this.graphql.query<{ getCustomerOrdersInProgress: Order[] }>(
+      GET_CUSTOMER_ORDERS_IN_PROGRESS,
+    );
+    const orders = data.getCustomerOrdersInProgress;
+    await this.writeCache(ORDERS_IN_PROGRESS_CACHE_KEY, customer, orders, ORDERS_IN_PROGRESS_LIFETIME_UNITS);
+    this.isFirstCallGetCustomerOrdersInProgress = false;
+    return orders;
+  }
+
+  async getPagedOrdersByCustomer(nextToken?: string | null, limit = 10): Promise<PagedOrders> {
+    const data = await this.graphql.query<{ getPagedOrdersByCustomer: PagedOrders }>(
+      GET_PAGED_ORDERS_BY_CUSTOMER,
+      { limit, nextToken },
+    );
+    return data.getPagedOrdersByCustomer;
+  }
+
+  async cancelOrder(orderId: string, reason: string | null): Promise<Order> {
+    await OrderService.removeCacheGetCustomerOrdersInProgress();
+    await OrderService.removeCacheGetOrder(orderId);
+    const data = await this.graphql.query<{ cancelOrderByCustomer: Order }>(CANCEL_ORDER_BY_CUSTOMER, {
+      orderId,
+      reason,
+    });
+    return data.cancelOrderByCustomer;
+  }
+
+  async addOrderRating(orderId: string, orderRating: OrderRatingInput): Promise<unknown> {
+    try {
+      const data = await this.graphql.query<{ addOrderRating: unknown }>(ADD_ORDER_RATING, {
+        orderId,
+        orderRating,
+      });
+      return data.addOrderRating;
+    } finally {
+      // A kept copy of the order still says "not rated"; drop it so that the
+      // next read shows the rating (or the server's refusal) as it is now.
+      await OrderService.removeCacheGetOrder(orderId);
+    }
+  }
+
+  async getOrder(orderId: string, options: CacheReadOptions = { withCache: true }): Promise<Order | null> {
+    const key = ORDER_CACHE_KEY_PREFIX + orderId;
+    const customer = await this.currentCustomer();
+    if (options.withCache ?? true) {
+      const cached = await this.readCache<Order>(key, customer);
+      if (cached !== null) return cached;
+    }
+    const data = await this.graphql.query<{ getOrder: Order | null }>(GET_ORDER, { orderId });
+    const order = data.getOrder ?? null;
+    if (order !== null) await this.writeCache(key, customer, order, ORDER_LIFETIME_UNITS);
+    return order;
+  }
+
+  subscribeOnUpdateOrder(orderId: string): Observable<Order> {
+    return this.graphql
+      .subscribe<{ onUpdateOrder: Order }>(ON_UPDATE_ORDER, { id: orderId })
+      .pipe(map((data) => data.onUpdateOrder));
+  }
+
+  /** Shows why an order could not be created, then rejects; never resolves. */
+  async handleErrorWhenCreateOrder(error: unknown): Promise<never> {
+    const errors = (error as { errors?: unknown } | null)?.errors;
+    if (!Array.isArray(errors)) {
+      await this.presentToast(CREATE_ORDER_GENERIC_ERROR, [], UNANSWERED_ERROR_TOAST_MS);
+      console.error('Error crear pedido', errorDetail(error));
+      throw error;
+    }
+
+    let text = CREATE_ORDER_GENERIC_ERROR;
+    const buttons: ToastButton[] = [];
+    if (hasErrorCode(error, OrderErrorCode.CUSTOMER_EXCEED_LIMIT_ORDERS_IN_PROGRESS)) {
+      text = ORDER_015_TEXT;
+      buttons.push({ text: 'Ver pedidos en progreso', handler: () => this.openOrdersInProgress() });
+    }
+    if (hasErrorCode(error, OrderErrorCode.NOT_ALLOW_DUPLICATE_ORDER)) {
+      text = ORDER_016_TEXT;
+      buttons.push({ text: 'Ver pedidos', handler: () => this.openOrdersInProgress() });
+    }
+    const customerMessage = errors
+      .map((entry) => (entry as { message?: unknown })?.message)
+      .find(
+        (message): message is string =>
+          typeof message === 'string' && message.includes(CUSTOMER_MESSAGE_MARKER),
+      );
+    if (customerMessage !== undefined) {
+      text = toPlainText(customerMessage.replace(`${CUSTOMER_MESSAGE_MARKER}:`, ''));
+      buttons.push({ icon: 'close-outline', role: 'cancel' });
+    }
+
+    await this.presentToast(text, buttons, CODED_ERROR_TOAST_MS);
+    console.error('Error crear pedido', errorDetail(error));
+    throw new Error(text);
+  }
+
+  private openOrdersInProgress(): void {
+    void this.router.navigateByUrl('/pedidosEnProgreso');
+  }
+
+  private async presentToast(message: string, buttons: ToastButton[], duration: number): Promise<void> {
+    try {
+      const toast = await this.toastController.create({ message, buttons, duration });
+      await toast.present();
+    } catch (error) {
+      console.error('error-present-toast-create-order', errorDetail(error));
+    }
+  }
+
+  /** The signed-in customer's id, or null for a guest. */
+  private async currentCustomer(): Promise<string | null> {
+    try {
+      return (await this.identity.getCurrentUser()).userId;
+    } catch {
+      return null;
+    }
+  }
+
+  private async readCache<T>(key: string, customer: string | null): Promise<T | null> {
+    const entry = await this.cache.get<CustomerCacheEntry<T>>(key);
+    if (entry === null || typeof entry !== 'object' || !('value' in entry)) return null;
+    return entry.customer === customer ? entry.value : null;
+  }
+
+  private async writeCache<T>(key: string, customer: string | null, value: T, units: number): Promise<void> {
+    const entry: CustomerCacheEntry<T> = { customer, value };
+    await this.cache.set(key, entry, { expires: Date.now() + units * CACHE_UNIT_MS });
+  }
+}
+
+/** The order's amounts rounded to whole cents, so no float noise is sent. */
+function withCentAmounts(order: OrderInput): OrderInput {
+  const rounded = { ...order, courierTip: roundMoney(order.courierTip) };
+  if ('estimatedTotalProducts' in rounded) {
+    rounded.estimatedTotalProducts = roundMoney(rounded.estimatedTotalProducts);
+  }
+  return rounded;
+}

@@ -1,0 +1,62 @@
+import { ActionSheetController, ToastController } from '@ionic/angular';
+import { AnalyticsService } from '../analytics/analytics.service';
+import { GraphqlService } from '../graphql/graphql.service';
+import { Card, PaymentMethodService } from './payment-method.service';
+
+const card: Card = {
+  cardId: 'pm_1',
+  type: 'visa',
+  number: '**** 4242',
+  default: true,
+  label: 'Visa **** 4242',
+};
+
+function service(answer: () => Promise<unknown>) {
+  const sheets: { header: string; buttons: { text: string }[] }[] = [];
+  const graphql = { query: vi.fn(answer) };
+  const sheetController = {
+    create: async (options: { header: string; buttons: { text: string }[] }) => {
+      sheets.push(options);
+      return { present: async () => undefined };
+    },
+  };
+  const s = new PaymentMethodService(
+    graphql as unknown as GraphqlService,
+    sheetController as unknown as ActionSheetController,
+    {} as ToastController,
+    { record: () => undefined } as unknown as AnalyticsService,
+  );
+  return { s, graphql, texts: () => sheets.at(-1)!.buttons.map((b) => b.text) };
+}
+
+describe('PaymentMethodService.showPaymentMethods', () => {
+  const noop = () => undefined;
+
+  it('offers cash and a new card only, for a customer without cards', async () => {
+    const { s, texts } = service(async () => ({ getUserCards: [] }));
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(texts()).toEqual(['Pagar con efectivo', 'Añadir tarjeta']);
+  });
+
+  it('reuses the kept cards without a query, and leaves out a card removed from the kept list', async () => {
+    const { s, graphql, texts } = service(async () => ({
+      getUserCards: [card, { ...card, cardId: 'pm_2', label: 'Otra' }],
+    }));
+    const kept = await s.getUserCards();
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(graphql.query).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(['Pagar con efectivo', 'Visa **** 4242', 'Otra', 'Añadir tarjeta']);
+    kept.splice(1, 1);
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(texts()).toEqual(['Pagar con efectivo', 'Visa **** 4242', 'Añadir tarjeta']);
+  });
+
+  it('still opens with cash and a new card when the card query fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { s, texts } = service(async () => {
+      throw new Error('offline');
+    });
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(texts()).toEqual(['Pagar con efectivo', 'Añadir tarjeta']);
+  });
+});

@@ -1,0 +1,141 @@
+import { Injectable } from '@angular/core';
+import { ActionSheetButton, ActionSheetController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, cardOutline, cashOutline } from 'ionicons/icons';
+import { AnalyticsService } from '../analytics/analytics.service';
+import { GraphqlService } from '../graphql/graphql.service';
+import { pushOverlayHistoryState } from '../overlay-history';
+
+/** One saved card as the server lists it. */
+export interface Card {
+  number: string;
+  type: string;
+  cardId: string;
+  default: boolean;
+  label: string;
+}
+
+export const getUserCardsQuery = /* GraphQL */ `
+  query getUserCards {
+    getUserCards {
+      number
+      type
+      cardId
+      default
+      label
+    }
+  }
+`;
+
+export const registerCardMutation = /* GraphQL */ `
+  mutation registerCard {
+    registerCard {
+      publicKey
+    }
+  }
+`;
+
+export const deleteCardMutation = /* GraphQL */ `
+  mutation deleteCard($cardId: String!) {
+    deleteCard(cardId: $cardId)
+  }
+`;
+
+export const setDefaultCardMutation = /* GraphQL */ `
+  mutation setDefaultCard($cardId: String!) {
+    setDefaultCard(cardId: $cardId)
+  }
+`;
+
+const GENERIC_ERROR = 'Ocurrio un error. Por favor, intentalo mas tarde o comunicate con soporte';
+
+/** The customer's saved cards and the payment-method action sheet of both order pages. */
+@Injectable({ providedIn: 'root' })
+export class PaymentMethodService {
+  /** The last list received; handed out as is so that removals by the cards page show here too. */
+  cacheUserCards: Card[] = [];
+
+  constructor(
+    private readonly graphql: GraphqlService,
+    private readonly actionSheetController: ActionSheetController,
+    private readonly toastController: ToastController,
+    private readonly analytics: AnalyticsService,
+  ) {
+    addIcons({ add, cardOutline, cashOutline });
+  }
+
+  async getUserCards(useCache = false): Promise<Card[]> {
+    if (useCache && this.cacheUserCards.length > 0) return this.cacheUserCards;
+    const data = await this.graphql.query<{ getUserCards: Card[] | null }>(getUserCardsQuery);
+    this.cacheUserCards = data.getUserCards ?? [];
+    return this.cacheUserCards;
+  }
+
+  async registerCard(): Promise<{ publicKey: string }> {
+    const data = await this.graphql.query<{ registerCard: { publicKey: string } }>(registerCardMutation);
+    return data.registerCard;
+  }
+
+  async deleteCard(cardId: string): Promise<void> {
+    await this.graphql.query(deleteCardMutation, { cardId });
+  }
+
+  async setDefaultCard(cardId: string): Promise<void> {
+    await this.graphql.query(setDefaultCardMutation, { cardId });
+  }
+
+  async showPaymentMethods(
+    onCash: () => void,
+    onCard: (card: Card) => void,
+    onAddCard: () => void,
+  ): Promise<void> {
+    try {
+      const buttons: ActionSheetButton[] = [
+        {
+          text: 'Pagar con efectivo',
+          icon: 'cash-outline',
+          handler: () => {
+            this.record('metodoPagoSeleccionado', { metodoPago: 'Efectivo' });
+            onCash();
+          },
+        },
+      ];
+      let cards: Card[] = [];
+      try {
+        cards = await this.getUserCards(true);
+      } catch (error) {
+        console.error(error);
+      }
+      for (const card of cards) {
+        buttons.push({
+          text: card.label,
+          icon: 'card-outline',
+          handler: () => {
+            this.record('metodoPagoSeleccionado', { metodoPago: 'Tarjeta', tipo: card.type });
+            onCard(card);
+          },
+        });
+      }
+      buttons.push({ text: 'Añadir tarjeta', icon: 'add', handler: () => onAddCard() });
+      const sheet = await this.actionSheetController.create({
+        header: 'Selecciona un método de pago',
+        buttons,
+      });
+      pushOverlayHistoryState('actionSheet');
+      await sheet.present();
+      this.record('mostrarMetodosPago');
+    } catch (error) {
+      console.error(error);
+      const toast = await this.toastController.create({ message: GENERIC_ERROR, duration: 3500 });
+      await toast.present();
+    }
+  }
+
+  private record(name: string, attributes?: Record<string, string>): void {
+    try {
+      this.analytics.record(name, attributes);
+    } catch {
+      // Analytics never stands in the way of paying.
+    }
+  }
+}

@@ -1,0 +1,176 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { IdentityService } from './identity/identity.service';
+import { NativeBridgeService } from './native-bridge.service';
+import { PushService } from './push/push.service';
+import {
+  City,
+  defaultDeliveryAddress,
+  markDefaultAddress,
+  parseAddresses,
+  SavedAddress,
+  toSavedAddress,
+  UserService,
+} from './user.service';
+
+const address = (cityId: City, isDefault: boolean, name = `calle ${cityId}`): SavedAddress => ({
+  address: name,
+  reference: '',
+  lat: -2.1,
+  lng: -79.5,
+  cityId,
+  default: isDefault,
+});
+
+describe('delivery address rules', () => {
+  const milagroFirst = address(City.MILAGRO, false, 'primera');
+  const naranjalDefault = address(City.NARANJAL, true, 'segunda');
+
+  it.each([
+    ['the default entry of the chosen city', [milagroFirst, naranjalDefault], City.NARANJAL, naranjalDefault],
+    [
+      'else the first entry when it is of the chosen city',
+      [milagroFirst, naranjalDefault],
+      City.MILAGRO,
+      milagroFirst,
+    ],
+    ['none when the first entry is of another city', [address(City.MILAGRO, false)], City.NARANJAL, null],
+    ['none without a city', [naranjalDefault], null, null],
+    ['none from an empty list', [], City.NARANJAL, null],
+  ])('%s', (_case, list, city, expected) => {
+    expect(defaultDeliveryAddress(list, city)).toBe(expected);
+  });
+
+  it('setting a default clears every other one, whatever its city', () => {
+    const list = [address(City.NARANJAL, true), address(City.MILAGRO, true), address(City.NARANJAL, false)];
+    expect(markDefaultAddress(list, 2).map((entry) => entry.default)).toEqual([false, false, true]);
+  });
+
+  it('reads absent or empty text as no addresses and fails on text that is not JSON', () => {
+    expect(parseAddresses(undefined)).toEqual([]);
+    expect(parseAddresses('')).toEqual([]);
+    expect(() => parseAddresses('{not json')).toThrow();
+  });
+
+  it('rounds the coordinates of a new entry to 6 decimals', () => {
+    const saved = toSavedAddress({ ...address(City.MILAGRO, false), lat: -2.13461349, lng: -79.5942017 });
+    expect([saved.lat, saved.lng]).toEqual([-2.134613, -79.594202]);
+  });
+});
+
+describe('UserService', () => {
+  function setup(attributes: Record<string, string | undefined> | null) {
+    const stored = { ...(attributes ?? {}) };
+    const identity = {
+      getCurrentUser: attributes
+        ? vi.fn().mockResolvedValue({ userId: 'sub-1', username: 'google_1' })
+        : vi.fn().mockRejectedValue(new Error('UserUnAuthenticatedException')),
+      getUserAttributes: vi.fn(async () => ({ ...stored })),
+      updateUserAttributes: vi.fn(
+        async (changes: Record<string, string>) => void Object.assign(stored, changes),
+      ),
+    };
+    const modal = {
+      id: 'ENTER-REQUIRED-PHONE-MODAL',
+      present: vi.fn().mockResolvedValue(undefined),
+      dismiss: vi.fn().mockResolvedValue(true),
+      onWillDismiss: vi.fn().mockResolvedValue({}),
+    };
+    const modalController = {
+      create: vi.fn().mockResolvedValue(modal),
+      getTop: vi.fn().mockResolvedValue(undefined),
+    };
+    const push = { sendCityTag: vi.fn() };
+    const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        UserService,
+        { provide: IdentityService, useValue: identity },
+        { provide: ModalController, useValue: modalController },
+        { provide: PushService, useValue: push },
+        { provide: Router, useValue: router },
+        { provide: NativeBridgeService, useValue: { isNative: false } },
+      ],
+    });
+    return { service: TestBed.inject(UserService), identity, modalController, modal, push, router, stored };
+  }
+
+  beforeEach(() => localStorage.clear());
+
+  it('stores a chosen city with its push tag and ignores an absent one', () => {
+    const t = setup(null);
+    t.service.setDefaultCity(City.MILAGRO);
+    expect(localStorage.getItem('city')).toBe('2');
+    expect(t.push.sendCityTag).toHaveBeenCalledWith(2);
+    t.service.setDefaultCity(null);
+    t.service.setDefaultCity(0 as City);
+    expect(localStorage.getItem('city')).toBe('2');
+    expect(t.push.sendCityTag).toHaveBeenCalledTimes(1);
+    expect(t.service.getDefaultCity()).toBe(City.MILAGRO);
+  });
+
+  it('sends a page without a city home', () => {
+    const t = setup(null);
+    expect(t.service.returnToHomeIfCityIsNull()).toBe(true);
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith('/');
+    localStorage.setItem('city', '1');
+    expect(t.service.returnToHomeIfCityIsNull()).toBe(false);
+  });
+
+  it('a visitor is asked to sign in; a customer is not', async () => {
+    const visitor = setup(null);
+    expect(await visitor.service.isAuthenticated()).toBe(false);
+    expect(await visitor.service.showLoginModalIfRequired('/pedir/comida')).toBe(true);
+    await vi.waitFor(() =>
+      expect(visitor.modalController.create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          cssClass: 'login-modal',
+          componentProps: { redirectUrl: '/pedir/comida' },
+        }),
+      ),
+    );
+    TestBed.resetTestingModule();
+    const customer = setup({ sub: 'sub-1' });
+    expect(await customer.service.showLoginModalIfRequired('/pedir/comida')).toBe(false);
+    expect(customer.modalController.create).not.toHaveBeenCalled();
+  });
+
+  it('asks for a phone number only when there is none, replacing an open request', async () => {
+    const withPhone = setup({ sub: 'sub-1', phone_number: '+593991234567' });
+    await withPhone.service.askForPhoneNumberWhenUserNotHas();
+    expect(withPhone.modalController.create).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+
+    const t = setup({ sub: 'sub-1' });
+    t.modalController.getTop.mockResolvedValue(t.modal);
+    await t.service.askForPhoneNumberWhenUserNotHas();
+    expect(t.modal.dismiss).toHaveBeenCalled();
+    expect(t.modalController.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'ENTER-REQUIRED-PHONE-MODAL',
+        backdropDismiss: false,
+        cssClass: 'enter-required-phone-modal',
+      }),
+    );
+  });
+
+  it('reads the addresses from the kept attributes, and writes over a fresh read', async () => {
+    const t = setup({ sub: 'sub-1' });
+    expect(await t.service.getAddresses()).toEqual([]);
+    expect(t.identity.getUserAttributes).toHaveBeenLastCalledWith(false);
+    // Saved meanwhile on another device: the kept copy does not know it yet.
+    t.stored['custom:addresses'] = JSON.stringify([address(City.NARANJAL, true, 'otra')]);
+    await t.service.updateAddresses((current) => [...current, address(City.MILAGRO, false, 'nueva')]);
+    expect(t.identity.getUserAttributes).toHaveBeenLastCalledWith(true);
+    expect(JSON.parse(t.stored['custom:addresses'] ?? '[]').map((a: SavedAddress) => a.address)).toEqual([
+      'otra',
+      'nueva',
+    ]);
+  });
+
+  it('fails getUserInfo when nobody is signed in, passing the client failure on', async () => {
+    const t = setup(null);
+    await expect(t.service.getUserInfo()).rejects.toThrow('UserUnAuthenticatedException');
+  });
+});

@@ -1,0 +1,119 @@
+import { NativeBridgeService } from '../../services/native-bridge.service';
+import { cacheFileName, downloadPictureAsDataUrl, ownPictureUrl } from './image-cache';
+import { ImageCacheService } from './image-cache.service';
+
+const HOST = 'korimbo.example';
+
+describe('ownPictureUrl', () => {
+  it.each([
+    [`https://${HOST}/img/a.png`, true],
+    [`https://KORIMBO.example/img/a.png`, true],
+    [`https://${HOST}.evil.test/img/a.png`, false],
+    [`https://evil.test/${HOST}/a.png`, false],
+    [`https://evil.test/a.png?from=${HOST}`, false],
+    [`https://cdn.${HOST}/a.png`, false],
+    [`https://${HOST}:8443/a.png`, false],
+    [`data:image/png;base64,AAAA`, false],
+    ['/assets/a.png', false],
+  ])('%s is a picture of the own host: %s', (src, own) => {
+    expect(ownPictureUrl(src, HOST) !== null).toBe(own);
+  });
+});
+
+describe('cacheFileName', () => {
+  it('keeps the query in the file identity and never leaves the directory', () => {
+    const name = (src: string) => cacheFileName(new URL(src));
+    expect(name(`https://${HOST}/img/store/a.png`)).toBe('##img##store##a.png');
+    expect(name(`https://${HOST}/a.png?w=100`)).not.toBe(name(`https://${HOST}/a.png?w=200`));
+    expect(name(`https://${HOST}/a/../../b.png?x=/../y`)).not.toContain('/');
+  });
+});
+
+describe('downloadPictureAsDataUrl', () => {
+  const answer = (status: number, type: string, body = 'GIF89a') =>
+    vi
+      .fn()
+      .mockResolvedValue(
+        new Response(status === 204 ? null : body, { status, headers: { 'content-type': type } }),
+      );
+
+  it('takes the picture type from the answer, not from the address', async () => {
+    const dataUrl = await downloadPictureAsDataUrl(
+      `https://${HOST}/pic.v2.php`,
+      answer(200, 'image/webp; q=1'),
+    );
+    expect(dataUrl.startsWith('data:image/webp;base64,')).toBe(true);
+  });
+
+  it.each([
+    [404, 'image/png'],
+    [200, 'text/html'],
+    [200, 'image/svg+xml" onload="x'],
+  ])('refuses an answer %s of type %s', async (status, type) => {
+    await expect(downloadPictureAsDataUrl(`https://${HOST}/a.png`, answer(status, type))).rejects.toThrow();
+  });
+});
+
+describe('ImageCacheService', () => {
+  const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
+
+  function setup(
+    files: Record<string, string> = {},
+    download: () => Promise<Response> = async () => new Response('x'),
+  ) {
+    const bridge = {
+      readCacheFile: vi.fn(async (path: string) => {
+        if (!(path in files)) throw new Error('File does not exist');
+        return files[path];
+      }),
+      writeCacheFile: vi.fn(async (path: string, data: string) => {
+        files[path] = data;
+      }),
+    };
+    const cache = new ImageCacheService(bridge as unknown as NativeBridgeService);
+    cache.ownHost = HOST;
+    cache.fetcher = vi.fn(download);
+    return { cache, bridge, files };
+  }
+  const png = async () =>
+    new Response(
+      Uint8Array.from(atob(PICTURE.split(',')[1]), (c) => c.charCodeAt(0)),
+      {
+        headers: { 'content-type': 'image/png' },
+      },
+    );
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows another host from its URL and writes nothing', async () => {
+    const { cache, bridge } = setup();
+    expect(await cache.displaySource(`https://${HOST}.evil.test/a.png`)).toBe(
+      `https://${HOST}.evil.test/a.png`,
+    );
+    expect(bridge.readCacheFile).not.toHaveBeenCalled();
+    expect(bridge.writeCacheFile).not.toHaveBeenCalled();
+  });
+
+  it('downloads once, then reads the kept file, also in a later run', async () => {
+    const files: Record<string, string> = {};
+    const first = setup(files, png);
+    expect(await first.cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
+    expect(Object.keys(files)).toEqual(['CACHED-IMG/##img##a.png']);
+
+    const second = setup(files, png);
+    expect(await second.cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
+    expect(second.cache.fetcher).not.toHaveBeenCalled();
+  });
+
+  it('shows the URL itself and keeps nothing when the download fails or is no picture', async () => {
+    for (const download of [
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      async () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+    ]) {
+      const { cache, files } = setup({}, download);
+      expect(await cache.displaySource(`https://${HOST}/img/a.png`)).toBe(`https://${HOST}/img/a.png`);
+      expect(files).toEqual({});
+    }
+  });
+});

@@ -1,0 +1,71 @@
+import { Component, Input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoInstagram, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import { City, UserService } from '../../services/user.service';
+import { CONTACT_LINKS } from './contact-links';
+
+interface ContactLink {
+  icon: string;
+  text: string;
+  href: string;
+  /** Opened in a new window; the mail link goes to the mail client. */
+  newWindow: boolean;
+  medium: string;
+}
+
+/** The product's four contact links, each declaring a "contactarse" click event. */
+@Component({
+  selector: 'app-contact-forms',
+  templateUrl: './contact-forms.component.html',
+  styleUrl: './contact-forms.component.scss',
+  standalone: false,
+})
+export class ContactFormsComponent {
+  /** The page that shows the widget: "home", "faq", "tiendas-" + store type title. */
+  @Input() page = '';
+
+  readonly links: ContactLink[] = [
+    {
+      icon: 'logo-facebook',
+      text: 'Facebook',
+      href: CONTACT_LINKS.facebookUrl,
+      newWindow: true,
+      medium: 'Facebook',
+    },
+    {
+      icon: 'logo-instagram',
+      text: 'Instagram',
+      href: CONTACT_LINKS.instagramUrl,
+      newWindow: true,
+      medium: 'Instagram',
+    },
+    {
+      icon: 'logo-whatsapp',
+      text: CONTACT_LINKS.supportPhone,
+      href: CONTACT_LINKS.whatsappUrl,
+      newWindow: true,
+      medium: 'Whatsapp',
+    },
+    {
+      icon: 'mail-outline',
+      text: CONTACT_LINKS.supportEmail,
+      href: `mailto:${CONTACT_LINKS.supportEmail}`,
+      newWindow: false,
+      medium: 'Correo',
+    },
+  ];
+
+  constructor(private readonly userService: UserService) {
+    addIcons({ logoFacebook, logoInstagram, logoWhatsapp, mailOutline });
+  }
+
+  /** The analytics attributes of a link: "pagina:...,medio:...,ciudad:...". */
+  eventAttributes(link: ContactLink): string {
+    return `pagina:${this.page},medio:${link.medium},ciudad:${this.cityName()}`;
+  }
+
+  private cityName(): string {
+    const city = this.userService.getDefaultCity();
+    return city != null && typeof City[city] === 'string' ? City[city] : 'SIN_CIUDAD';
+  }
+}

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { IdentityService } from '../../services/identity/identity.service';
+import { EnterRequiredPhoneComponent } from './enter-required-phone.component';
+
+function setup(updateFails = false) {
+  const identity = {
+    getCurrentUser: vi.fn().mockResolvedValue({ userId: 's', username: 'u' }),
+    updateUserAttributes: updateFails
+      ? vi.fn().mockRejectedValue(new Error('offline'))
+      : vi.fn().mockResolvedValue(undefined),
+  };
+  const toasts: string[] = [];
+  const overlay = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+  const modalController = { dismiss: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: IdentityService, useValue: identity },
+      { provide: ModalController, useValue: modalController },
+      { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(overlay) } },
+      {
+        provide: ToastController,
+        useValue: { create: vi.fn(async (o: { message: string }) => (toasts.push(o.message), overlay)) },
+      },
+    ],
+  });
+  TestBed.overrideComponent(EnterRequiredPhoneComponent, { set: { template: '' } });
+  const component = TestBed.createComponent(EnterRequiredPhoneComponent).componentInstance;
+  return { component, identity, toasts, overlay, modalController };
+}
+
+describe('EnterRequiredPhoneComponent', () => {
+  it.each([
+    ['099123456', false],
+    ['09912345a7', false],
+    ['042123456', false],
+    ['0991234567', true],
+  ])('%s can be saved: %s', (value, valid) => {
+    const { component } = setup();
+    component.phoneNumberControl.setValue(value);
+    expect(component.phoneNumberControl.valid).toBe(valid);
+  });
+
+  it('stores "0991234567" as "+593991234567" and closes', async () => {
+    const t = setup();
+    t.component.phoneNumberControl.setValue('0991234567');
+    await t.component.save();
+    expect(t.identity.updateUserAttributes).toHaveBeenCalledWith({ phone_number: '+593991234567' });
+    expect(t.toasts).toEqual(['Teléfono actualizado exitosamente']);
+    expect(t.modalController.dismiss).toHaveBeenCalled();
+    expect(t.overlay.dismiss).toHaveBeenCalled();
+  });
+
+  it('a failed update stays open with its message and fails the save', async () => {
+    const t = setup(true);
+    t.component.phoneNumberControl.setValue('0991234567');
+    await expect(t.component.save()).rejects.toThrow('offline');
+    expect(t.toasts).toEqual([
+      'No se pudo actualizar el número de teléfono. Por favor, intentelo mas tarde.',
+    ]);
+    expect(t.modalController.dismiss).not.toHaveBeenCalled();
+    expect(t.overlay.dismiss).toHaveBeenCalled();
+  });
+});

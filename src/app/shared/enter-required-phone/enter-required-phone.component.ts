@@ -1,0 +1,102 @@
+import { Component } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, checkmarkOutline } from 'ionicons/icons';
+import { IdentityService } from '../../services/identity/identity.service';
+import { whileLoading } from '../login-modal/while-loading';
+import { CustomValidators, toE164 } from '../validators/custom-validators';
+
+/**
+ * Asks for the mobile number the couriers call; opened by the user service
+ * with a fixed id and without backdrop dismissal.
+ */
+@Component({
+  selector: 'app-enter-required-phone',
+  templateUrl: './enter-required-phone.component.html',
+  styleUrl: './enter-required-phone.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonNote,
+    IonText,
+    IonButton,
+  ],
+})
+export class EnterRequiredPhoneComponent {
+  readonly phoneNumberControl = new FormControl<string | null>(null, [
+    CustomValidators.notBlank,
+    CustomValidators.isValidMobilePhone,
+    Validators.pattern(/^[0-9]+$/),
+    Validators.minLength(10),
+    Validators.maxLength(10),
+  ]);
+  saving = false;
+
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly loadingController: LoadingController,
+    private readonly toastController: ToastController,
+    private readonly identity: IdentityService,
+  ) {
+    addIcons({ callOutline, checkmarkOutline });
+  }
+
+  /** Saves the number in E.164 form; a failure keeps the modal open and is passed on. */
+  async save(): Promise<void> {
+    if (this.saving || this.phoneNumberControl.invalid) return;
+    this.saving = true;
+    try {
+      await whileLoading(
+        this.loadingController,
+        { message: 'Actualizando número de teléfono...' },
+        async () => {
+          const phoneNumber = toE164(String(this.phoneNumberControl.value));
+          await this.identity.getCurrentUser();
+          await this.identity.updateUserAttributes({ phone_number: phoneNumber });
+        },
+      );
+    } catch (error) {
+      await this.showToast('No se pudo actualizar el número de teléfono. Por favor, intentelo mas tarde.');
+      throw error;
+    } finally {
+      this.saving = false;
+    }
+    await this.showToast('Teléfono actualizado exitosamente');
+    await this.modalController.dismiss(undefined, undefined, 'ENTER-REQUIRED-PHONE-MODAL');
+  }
+
+  /** The button's handler: the toast has told the user; the failure goes to the console. */
+  submit(): void {
+    this.save().catch((error) => console.error({ action: 'save-phone-number', error }));
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modalController.dismiss(undefined, undefined, 'ENTER-REQUIRED-PHONE-MODAL');
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, duration: 3500 });
+    await toast.present();
+  }
+}

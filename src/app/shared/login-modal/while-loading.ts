@@ -1,0 +1,34 @@
+import type { LoadingController, LoadingOptions } from '@ionic/angular';
+
+/**
+ * Runs `work` behind a loading overlay that is presented without waiting for
+ * it. The overlay is dismissed only once it has been presented: dismissing an
+ * overlay that is still being created does nothing, and it would then stay on
+ * screen after quick work (a cached answer, an immediate failure).
+ */
+export async function whileLoading<T>(
+  loadingController: LoadingController,
+  options: LoadingOptions,
+  work: () => Promise<T>,
+): Promise<T> {
+  const created = loadingController.create(options);
+  const presented = created.then((loading) => loading.present());
+  try {
+    return await work();
+  } finally {
+    await dismissWhenPresented(created, presented);
+  }
+}
+
+/** Dismisses an overlay after its presentation has settled; never fails. */
+export async function dismissWhenPresented(
+  created: Promise<{ dismiss(): Promise<boolean> }>,
+  presented: Promise<void>,
+): Promise<void> {
+  try {
+    await presented.catch(() => undefined);
+    await (await created).dismiss();
+  } catch {
+    // Nothing was shown, so nothing is left to hide.
+  }
+}

@@ -1,0 +1,41 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { pushOverlayHistoryState } from '../../services/overlay-history';
+import type { Product } from '../../services/store/store.models';
+
+/** The role with which the viewer hands the product back to be added to the order. */
+export const SELECTED_PRODUCT_ROLE = 'selectedProduct';
+
+/** One product shown large, with a button that adds it to the order. */
+@Component({
+  selector: 'app-product-viewer',
+  templateUrl: './product-viewer.component.html',
+  styleUrl: './product-viewer.component.scss',
+  standalone: false,
+})
+export class ProductViewerComponent implements OnInit {
+  @Input() product?: Product | null;
+
+  constructor(private readonly modalController: ModalController) {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    if (!this.product) {
+      void this.modalController.dismiss().catch(() => undefined);
+      return;
+    }
+    // Back closes the viewer; closing it by a button leaves the entry in place.
+    pushOverlayHistoryState('modal');
+  }
+
+  close(): void {
+    void this.modalController.dismiss();
+  }
+
+  addToOrder(): void {
+    void this.modalController.dismiss(this.product, SELECTED_PRODUCT_ROLE);
+  }
+}

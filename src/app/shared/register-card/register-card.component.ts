@@ -1,0 +1,222 @@
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
+import { LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { PluginListenerHandle } from '@capacitor/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { environment } from '../../core/environment';
+import { CardField, CardSetupClient, safeCardError } from '../../services/cards/card-setup';
+import { createCardSetupClient } from '../../services/cards/stripe-card-setup';
+import { inAppBrowser } from '../../services/cards/in-app-browser';
+import { NativeBridgeService } from '../../services/native-bridge.service';
+import { PaymentMethodService } from '../../services/payment-methods/payment-method.service';
+import { UserService } from '../../services/user.service';
+import { CustomValidators } from '../validators/custom-validators';
+
+export const REGISTER_CARD_DONE = 'done';
+const GENERIC_ERROR = 'Ocurrio un error. Por favor, intentalo mas tarde.';
+const GENERIC_SUPPORT_ERROR = 'Ocurrio un error. Por favor, intentalo mas tarde o comunicate con soporte.';
+const SUCCESS = 'Tarjeta registrada exitosamente';
+
+/** Factory of the card provider's client; tests give their own. */
+export type CardSetupClientFactory = () => Promise<CardSetupClient>;
+
+function prefersDarkTheme(): boolean {
+  try {
+    const stored = localStorage.getItem('enableDarkTheme');
+    if (stored != null) return stored === 'true';
+    return window.matchMedia('(prefers-color-scheme: dark)').matches;
+  } catch {
+    return false;
+  }
+}
+
+@Component({
+  selector: 'app-register-card',
+  templateUrl: './register-card.component.html',
+  styleUrl: './register-card.component.scss',
+  standalone: false,
+})
+export class RegisterCardComponent implements OnInit, OnDestroy {
+  readonly legalTermsUrl = `${environment.deployment.webOrigin}/legal/terminosCondiciones`;
+  readonly privacyUrl = `${environment.deployment.webOrigin}/politicaPrivacidad`;
+  readonly cardHolderName = new FormControl<string>('', {
+    nonNullable: true,
+    validators: [CustomValidators.notBlank, Validators.minLength(3)],
+  });
+  enabledRegisterButton = false;
+  cardError = '';
+  registering = false;
+
+  clientFactory: CardSetupClientFactory = createCardSetupClient;
+  private client: CardSetupClient | null = null;
+  private cardField: CardField | null = null;
+  private appLinkListener: PluginListenerHandle | null = null;
+  private destroyed = false;
+  /** Secret of the last confirmation, for the iOS return. Never logged. */
+  private lastClientSecret: string | null = null;
+  /**
+   * A card the provider already saved but that could not yet be made the
+   * default: a second tap only retries the default instead of saving it again.
+   */
+  private savedPaymentMethodId: string | null = null;
+
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly loadingController: LoadingController,
+    private readonly toastController: ToastController,
+    private readonly paymentMethodService: PaymentMethodService,
+    private readonly userService: UserService,
+    private readonly bridge: NativeBridgeService,
+    private readonly ngZone: NgZone,
+  ) {
+    addIcons({ close });
+  }
+
+  get isIos(): boolean {
+    return this.bridge.platform === 'ios';
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (this.isIos) {
+      this.appLinkListener = await this.bridge.onAppUrlOpen((url) => {
+        if (url.includes('/registerCardCallback')) {
+          this.ngZone.run(() => void this.onRegisterCardCallback());
+        }
+      });
+    }
+    try {
+      this.client = await this.clientFactory();
+      if (this.destroyed) return;
+      const dark = prefersDarkTheme();
+      this.cardField = this.client.createCardField(
+        dark ? { fontSize: '18px', color: '#ffffff', backgroundColor: '#000000' } : { fontSize: '18px' },
+      );
+      this.cardField.mount('#card-element');
+      this.cardField.onChange((event) =>
+        this.ngZone.run(() => {
+          this.enabledRegisterButton = event.complete;
+          this.cardError = event.error?.message ?? '';
+          // Other card data: what the provider saved before is not what the customer wants now.
+          this.savedPaymentMethodId = null;
+        }),
+      );
+    } catch (error) {
+      console.error('RegisterCard Error', safeCardError(error));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    try {
+      this.cardField?.unmount();
+    } catch {
+      // Already gone with the modal.
+    }
+    void this.appLinkListener?.remove();
+  }
+
+  get canRegister(): boolean {
+    return this.enabledRegisterButton && this.cardHolderName.valid && !this.registering;
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modalController.dismiss(undefined, 'cancel');
+  }
+
+  async registerCard(): Promise<void> {
+    if (this.registering) return;
+    this.registering = true;
+    const loading = await this.loadingController.create({ message: 'Registrando tarjeta...' });
+    await loading.present();
+    try {
+      let message: string;
+      if (this.savedPaymentMethodId) {
+        message = await this.finishWithDefault(this.savedPaymentMethodId);
+      } else {
+        const { publicKey } = await this.paymentMethodService.registerCard();
+        const user = await this.userService.getUserInfo();
+        if (!this.client || !this.cardField) throw new Error('The card field is not ready');
+        this.lastClientSecret = publicKey;
+        const result = await this.client.confirmCardSetup(
+          publicKey,
+          this.cardField,
+          {
+            name: this.cardHolderName.value,
+            email: user.attributes.email,
+            phone: user.attributes.phone_number,
+          },
+          this.isIos
+            ? { returnUrl: `${environment.appLinkPrefix}/registerCardCallback`, handleActions: false }
+            : { handleActions: true },
+        );
+        if ('error' in result) {
+          message = result.error.message;
+          console.error('RegisterCard Error', safeCardError(result.error));
+        } else if (result.setupIntent.nextActionRedirectUrl) {
+          await inAppBrowser.open(result.setupIntent.nextActionRedirectUrl);
+          return;
+        } else {
+          const paymentMethodId = result.setupIntent.paymentMethodId;
+          if (!paymentMethodId) throw new Error('The card provider gave no payment method');
+          this.savedPaymentMethodId = paymentMethodId;
+          message = await this.finishWithDefault(paymentMethodId);
+        }
+      }
+      await this.presentToast(message, 5000, true);
+    } catch (error) {
+      const safe = safeCardError(error);
+      await this.presentToast(GENERIC_ERROR, 3500, false);
+      console.error('RegisterCard Error', safe);
+      // Handed on without the original object, which may hold the setup.
+      throw new Error(`RegisterCard failed: ${safe.message}`);
+    } finally {
+      this.registering = false;
+      await loading.dismiss();
+    }
+  }
+
+  /** Makes the saved card the default and closes; a failure keeps the modal open for a retry. */
+  private async finishWithDefault(paymentMethodId: string): Promise<string> {
+    await this.paymentMethodService.setDefaultCard(paymentMethodId);
+    this.savedPaymentMethodId = null;
+    await this.modalController.dismiss(undefined, REGISTER_CARD_DONE);
+    return SUCCESS;
+  }
+
+  async onRegisterCardCallback(): Promise<void> {
+    let message: string;
+    await inAppBrowser.close().catch(() => undefined);
+    const loading = await this.loadingController.create({
+      message: 'Registrando tarjeta...',
+      duration: 15000,
+    });
+    await loading.present();
+    try {
+      if (!this.client || !this.lastClientSecret) throw new Error('No card setup under way');
+      const result = await this.client.retrieveSetupIntent(this.lastClientSecret);
+      if ('error' in result) {
+        message = result.error.message;
+      } else if (result.setupIntent.status === 'succeeded' && result.setupIntent.paymentMethodId) {
+        this.savedPaymentMethodId = result.setupIntent.paymentMethodId;
+        message = await this.finishWithDefault(result.setupIntent.paymentMethodId);
+      } else {
+        message = result.setupIntent.lastErrorMessage ?? GENERIC_SUPPORT_ERROR;
+      }
+    } catch (error) {
+      console.error(safeCardError(error));
+      message = GENERIC_SUPPORT_ERROR;
+    }
+    await loading.dismiss();
+    await this.presentToast(message, 5000, true);
+  }
+
+  private async presentToast(message: string, duration: number, closeButton: boolean): Promise<void> {
+    const toast = await this.toastController.create({
+      message,
+      duration,
+      buttons: closeButton ? [{ icon: 'close', role: 'cancel' }] : undefined,
+    });
+    await toast.present();
+  }
+}
