@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('titles and routing', () => {
+  // The catalogue pages send a visitor without a chosen city back home.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('city', '1'));
+  });
+
   const titled: [string, string][] = [
     ['/', 'Tus pedidos a domicilio'],
     ['/pedir/supermercados', 'Establecimientos'],

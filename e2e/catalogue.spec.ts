@@ -88,7 +88,7 @@ test.describe('store menu', () => {
     await expect(add).toBeEnabled();
     await add.click();
     await expect(page.getByRole('button', { name: 'Pedir por $5.75' })).toBeVisible();
-    await expect(page.getByText('Mediano', { exact: true })).toBeVisible();
+    await expect(page.locator('app-products ion-item.variant', { hasText: 'Mediano' })).toBeVisible();
 
     // Leaving a filled menu asks first; staying keeps the cart.
     await page.locator('app-products ion-back-button').click();
@@ -123,6 +123,21 @@ test.describe('store menu', () => {
     await expect(again.locator('.count')).toHaveText('2');
     await expect(
       page.locator('app-products-by-category').getByRole('button', { name: 'Pedir por $2.50' }),
+    ).toBeVisible();
+
+    // A product whose group requires a choice goes through the chooser here too.
+    await page.locator('app-products-by-category ion-back-button').click();
+    await page.locator('app-products button.category-card', { hasText: 'Combos' }).click();
+    const combo = page.locator('app-products-by-category ion-card.product-card', {
+      hasText: 'Combo alitas BBQ',
+    });
+    await combo.getByRole('button', { name: 'Agregar' }).click();
+    const chooser = page.locator('app-choose-product-options');
+    await expect(chooser.getByRole('button', { name: 'Añadir al pedido' })).toBeDisabled();
+    await chooser.locator('ion-checkbox', { hasText: 'Jugo de naranjilla' }).click();
+    await chooser.getByRole('button', { name: 'Añadir al pedido' }).click();
+    await expect(
+      page.locator('app-products-by-category').getByRole('button', { name: 'Pedir por $8.35' }),
     ).toBeVisible();
   });
 });

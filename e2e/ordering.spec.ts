@@ -101,6 +101,24 @@ test.describe('ordering', () => {
     await expect(sheet).toContainText('$3.00');
     await sheet.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.getByTestId('estimated-value')).toContainText('$3.00');
+
+    // A pickup place found by search, confirmed on the map, and the order reaches the server at $3.00.
+    await page.getByTestId('pickup-address').click();
+    const picker = page.locator('app-choose-address');
+    await picker
+      .getByPlaceholder('Busca un local o ingresa una dirección')
+      .locator('input')
+      .fill('Mercado Naranjal');
+    await picker.getByRole('heading', { name: 'Mercado Municipal Naranjal' }).click();
+    await expect(picker.getByTestId('picker-address')).toContainText('Calle Bolívar y Av. Jaime Roldós');
+    await picker.getByRole('button', { name: 'Listo' }).click();
+    await expect(page.getByTestId('pickup-address')).toContainText('Mercado Municipal Naranjal');
+    await page.getByTestId('errand-detail').locator('textarea').fill('Dos libras de arroz');
+    await page.getByTestId('confirm-order').click();
+    await expect(page).toHaveURL(/\/pedidosEnProgreso\/[^/]+$/);
+    const orderId = new URL(page.url()).pathname.split('/').pop()!;
+    const { order } = await (await page.request.get(`/__dev/orders/${orderId}`)).json();
+    expect(order).toMatchObject({ type: 'ANYTHING', paymentMethod: 'CARD', totalProducts: 3 });
   });
 
   test('a declined card keeps the modal open; a good one becomes the default', async ({ page }) => {

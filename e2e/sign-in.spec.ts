@@ -47,6 +47,12 @@ async function userPoolAttributes(page: Page, username: string) {
 test('a visitor signs in with Google from the side menu, comes back greeted, and signs out', async ({
   page,
 }) => {
+  // The chat client that start-up makes from the app info's token, on the local chat service.
+  const chatFrames: string[] = [];
+  page.on('websocket', (socket) => {
+    if (socket.url().endsWith('/local/chat'))
+      socket.on('framereceived', (f) => chatFrames.push(String(f.payload)));
+  });
   await page.goto('/');
   await page.locator('ion-menu-button').click();
   await page.getByText('Iniciar sesión', { exact: true }).click();
@@ -56,6 +62,7 @@ test('a visitor signs in with Google from the side menu, comes back greeted, and
   // Opened with no path, the modal returns to the address where it was opened.
   await expect(page.locator('ion-toast#welcome-toast')).toContainText(`¡Hola ${MARIA.name}! :)`);
   await expect(page).toHaveURL(`${localSettings.origin}/`);
+  await expect.poll(() => chatFrames.some((frame) => frame.includes('"connected"'))).toBe(true);
   await page.goBack();
   await page.waitForLoadState();
   // Back leads to the page before the sign-in, never to the return page.
@@ -72,13 +79,13 @@ test('a visitor signs in with Google from the side menu, comes back greeted, and
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
 });
 
-// The store menu still stays on its loading rows in the local build; this
-// journey runs again once the menu shows its products.
-test.fixme('a sign-in begun on a store menu under the stores list returns to that address', async ({
-  page,
-}) => {
+test('a sign-in begun on a store menu under the stores list returns to that address', async ({ page }) => {
   await page.goto(STORE_MENU);
-  await page.getByRole('button', { name: 'Agregar' }).first().click();
+  await page
+    .getByText('Paracetamol 500 mg (10 tabletas)')
+    .locator('xpath=ancestor::*[.//ion-button[normalize-space()="Agregar"]][1]')
+    .getByRole('button', { name: 'Agregar' })
+    .click();
   await signInWithGoogle(page, MARIA.name);
   await expect(page).toHaveURL(new RegExp(`${STORE_MENU}$`));
   await expect(page.locator('ion-toast#welcome-toast')).toContainText(`¡Hola ${MARIA.name}! :)`);
@@ -96,6 +103,7 @@ test('a customer without a phone number is asked for one and it is stored in E.1
   await signInWithGoogle(page, CARLOS.name);
   // The stores list asked to come back to the errand page.
   await expect(page).toHaveURL(/\/pedirCualquierCosa$/);
+  await expect(page.locator('ion-toast#welcome-toast')).toContainText(`¡Hola ${CARLOS.name}! :)`);
 
   const phoneModal = page.locator('app-enter-required-phone');
   await expect(phoneModal.getByText('Ingresar Teléfono')).toBeVisible();

@@ -1,6 +1,6 @@
 // Lighthouse (mobile settings) on the production build served by the local back end:
 // the home page and a stores list, each loaded cold with Naranjal already chosen.
-// Run `npm run build` first. Usage: npm run bench [-- --runs=3]
+// Run `npm run build` first. Usage: npm run bench [-- --runs=3] [-- --details] (largest requests)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -46,15 +46,23 @@ if (!(await isServing())) {
   }
 }
 
-const chrome = await chromeLauncher.launch({
-  chromePath,
-  chromeFlags: ['--headless=new', '--ignore-certificate-errors', '--no-first-run', '--disable-gpu'],
-});
+let chrome;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 try {
+  chrome = await chromeLauncher.launch({
+    chromePath,
+    // --no-sandbox: CI containers run as root, where Chromium's sandbox cannot start.
+    chromeFlags: [
+      '--headless=new',
+      '--ignore-certificate-errors',
+      '--no-first-run',
+      '--disable-gpu',
+      '--no-sandbox',
+    ],
+  });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   for (const [name, path] of PAGES) {
     const results = [];
@@ -79,6 +87,13 @@ try {
       const initial = requests
         .filter((item) => (item.networkRequestTime ?? item.startTime ?? 0) - start <= lcp)
         .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+      if (process.argv.includes('--details')) {
+        for (const item of [...requests]
+          .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+          .slice(0, 8)) {
+          console.log(`    ${kb(item.transferSize ?? 0).padStart(9)}  ${item.url}`);
+        }
+      }
       results.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         lcp,
@@ -97,6 +112,6 @@ try {
   }
   await browser.disconnect();
 } finally {
-  await chrome.kill();
+  chrome?.kill();
   server?.kill();
 }

@@ -1,3 +1,4 @@
+import { provideZoneChangeDetection } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/core/app.module';
 import { environment } from './app/core/environment';
@@ -11,6 +12,10 @@ if (local)
   routePinpointToLocalSink(local.analyticsSinkUrl, environment.cloudBackend.Analytics.AWSPinpoint.region);
 configureAmplify(environment);
 
+// Pages refresh after the cloud clients' promises settle, which zone.js
+// tracks; an NgModule application opts into it at bootstrap.
 platformBrowser()
-  .bootstrapModule(AppModule)
+  .bootstrapModule(AppModule, {
+    applicationProviders: [provideZoneChangeDetection({ eventCoalescing: true })],
+  })
   .catch((error) => console.error(error));

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { sendHtml } from './http.ts';
@@ -34,6 +35,32 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /** Files whose name carries a content hash from the build ("main-AB12CD34.js") never change. */
 const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+/** Text files are sent compressed, as a CDN in front of the app would. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml|wasm)|image\/svg)/;
+
+type Encoding = 'br' | 'gzip';
+const compressedCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function acceptedEncoding(req: IncomingMessage): Encoding | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+async function compressed(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  const kept = compressedCache.get(key);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.body;
+  const raw = await readFile(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  compressedCache.set(key, { mtimeMs, body });
+  return body;
+}
 
 function notFound(res: ServerResponse) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
@@ -86,12 +113,21 @@ export async function serveStatic(appDir: string, req: IncomingMessage, res: Ser
   const file = (await fileIn(root, pathname)) ?? (hasExtension ? null : await fileIn(root, '/index.html'));
   if (!file) return notFound(res);
   const info = await stat(file);
-  res.writeHead(200, {
-    'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
+  const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers: Record<string, string | number> = {
+    'content-type': contentType,
     'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
-  });
+    vary: 'accept-encoding',
+  };
+  const encoding = COMPRESSIBLE.test(contentType) ? acceptedEncoding(req) : null;
+  if (encoding) {
+    const body = await compressed(file, info.mtimeMs, encoding);
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': info.size });
   if (req.method === 'HEAD') {
     res.end();
     return;

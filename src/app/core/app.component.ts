@@ -250,8 +250,12 @@ export class AppComponent implements OnDestroy {
     if (link.path === '/registerCardCallback') return;
     if (link.path === '/callbackLoginSocial' || link.path === '/loginCallback') {
       this.saveWindowHistoryReplaceStateFunction = window.history.replaceState;
+      // The identity client reads the returned link from the address as it
+      // starts; the rewrites it asks for afterwards are held off until the
+      // return state has been followed.
+      const completing = this.identity.completeSignInFromUrl(url);
       window.history.replaceState = () => undefined;
-      this.identity.completeSignInFromUrl(url).catch((error) => {
+      completing.catch((error) => {
         console.error({ action: 'complete-sign-in', error });
         this.restoreHistoryReplaceState();
       });

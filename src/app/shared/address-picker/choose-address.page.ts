@@ -1,11 +1,13 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   Input,
   NgZone,
   OnDestroy,
   OnInit,
+  Optional,
   ViewChild,
 } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
@@ -35,6 +37,7 @@ import { NativeBridgeService } from '../../services/native-bridge.service';
 import { pushOverlayHistoryState } from '../../services/overlay-history';
 import { UserService } from '../../services/user.service';
 import { CustomValidators } from '../validators/custom-validators';
+import { inView } from '../zone/in-view';
 
 /** What the picker hands back. */
 export interface PickedAddress {
@@ -114,6 +117,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     private readonly location: DeviceLocationService,
     private readonly bridge: NativeBridgeService,
     private readonly ngZone: NgZone,
+    @Optional() private readonly view: ChangeDetectorRef | null = null,
   ) {
     addIcons({
       chevronForwardOutline,
@@ -136,12 +140,11 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.mapService
-      .loadGoogleMaps()
+    this.settle(this.mapService.loadGoogleMaps())
       .then((loaded) => {
         this.mapLoaded = loaded;
         // The map element is drawn once `mapLoaded` is set.
-        setTimeout(() => this.createMap());
+        setTimeout(() => this.ngZone.run(() => this.createMap()));
       })
       .catch((error) => console.error(error));
   }
@@ -155,7 +158,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     if (!element || this.mapView) return;
     this.mapView = this.mapService.createMapView(element, this.mapOptions);
     this.mapView.drawPolygon(this.limitsOption);
-    this.mapView.onClick((point) => this.ngZone.run(() => void this.addMarker(point)));
+    this.mapView.onClick((point) => this.ngZone.run(() => this.refreshAfter(this.addMarker(point))));
   }
 
   private async loadStartSuggestions(): Promise<void> {
@@ -165,7 +168,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       saved = this.isPickupAddress
         ? this.userService.getPickupAddresses()
-        : await this.userService.getAddresses();
+        : await this.settle(this.userService.getAddresses());
     } catch {
       saved = [];
     }
@@ -205,9 +208,8 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     if (!this.mapView) return;
     this.loadingSuggestLocations = true;
     this.record('buscarLugar', { esParaLugarRecogida: String(this.isPickupAddress), busqueda: text });
-    const { status, results } = await this.mapView.textSearch(
-      text,
-      this.mapOptions.restriction?.latLngBounds,
+    const { status, results } = await this.settle(
+      this.mapView.textSearch(text, this.mapOptions.restriction?.latLngBounds),
     );
     this.loadingSuggestLocations = false;
     if (status === 'OK') {
@@ -261,7 +263,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     }
     const sequence = ++this.geocodeSequence;
     this.pendingGeocode = true;
-    const answer = this.mapService.reverseGeocode(point);
+    const answer = this.settle(this.mapService.reverseGeocode(point));
     this.placeMarker(point);
     const { status, results } = await answer;
     if (sequence !== this.geocodeSequence) return;
@@ -295,11 +297,11 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
         buttons: [{ text: 'Continuar', handler: () => this.record('click-entendido-permisos-ubicacion') }],
       });
       await alert.present();
-      await alert.onDidDismiss();
+      await this.settle(alert.onDidDismiss());
     }
     try {
       const highAccuracy = this.bridge.isNative ? this.bridge.platform === 'android' : true;
-      const point = await this.location.getCurrentPosition(highAccuracy);
+      const point = await this.settle(this.location.getCurrentPosition(highAccuracy));
       await this.setCurrentPositionFromGeolocation(point);
     } catch (error) {
       console.error(error);
@@ -312,7 +314,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     const sequence = ++this.geocodeSequence;
     this.pendingGeocode = true;
     this.loadingMarkerPosition = true;
-    const answer = this.mapService.reverseGeocode(point);
+    const answer = this.settle(this.mapService.reverseGeocode(point));
     this.placeMarker(point);
     this.mapView?.setCenter(point);
     const { status, results } = await answer;
@@ -336,7 +338,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.marker = this.mapView.addMarker(point, { draggable: true });
-    this.marker.onDragEnd((dropped) => this.ngZone.run(() => void this.addMarker(dropped)));
+    this.marker.onDragEnd((dropped) => this.ngZone.run(() => this.refreshAfter(this.addMarker(dropped))));
   }
 
   hiddenFindLocationPage(): void {
@@ -376,6 +378,16 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
 
   closeModal(): Promise<boolean> {
     return this.modalController.dismiss();
+  }
+
+  private settle<T>(work: Promise<T>): Promise<T> {
+    return inView(this.ngZone, this.view, work);
+  }
+
+  /** Map events come from the maps script, outside the screen's own event handling. */
+  private refreshAfter(work: Promise<void>): void {
+    this.view?.markForCheck();
+    void work;
   }
 
   private async presentOutsideToast(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -41,7 +41,10 @@ export class ChooseProductOptionsComponent implements OnInit, OnDestroy {
   isReadyPage = false;
   private readonly subscriptions = new Subscription();
 
-  constructor(private readonly modalController: ModalController) {}
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly view: ChangeDetectorRef,
+  ) {}
 
   get hasInstructions(): boolean {
     return !!this.product && hasInstructions(this.product);
@@ -68,7 +71,10 @@ export class ChooseProductOptionsComponent implements OnInit, OnDestroy {
   /** The auto-growing text area measures itself wrongly while the modal is still animating in. */
   private async whenPresented(): Promise<void> {
     const modal = await this.modalController.getTop();
-    const ready = () => (this.isReadyPage = true);
+    const ready = () => {
+      this.isReadyPage = true;
+      this.view.markForCheck();
+    };
     if (!modal) {
       ready();
       return;

@@ -29,7 +29,7 @@ function setup(confirmAnswers: CardSetupResult[]) {
   };
   const payments = {
     registerCard: vi.fn(async () => ({ publicKey: SECRET })),
-    setDefaultCard: vi.fn(),
+    setDefaultCard: vi.fn(async () => undefined),
   };
   const users = { getUserInfo: async () => ({ username: 'u', attributes: { sub: 's', email: 'a@b.c' } }) };
   const component = new RegisterCardComponent(

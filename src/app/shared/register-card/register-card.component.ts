@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, Optional } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { PluginListenerHandle } from '@capacitor/core';
@@ -12,6 +12,7 @@ import { NativeBridgeService } from '../../services/native-bridge.service';
 import { PaymentMethodService } from '../../services/payment-methods/payment-method.service';
 import { UserService } from '../../services/user.service';
 import { CustomValidators } from '../validators/custom-validators';
+import { inView } from '../zone/in-view';
 
 export const REGISTER_CARD_DONE = 'done';
 const GENERIC_ERROR = 'Ocurrio un error. Por favor, intentalo mas tarde.';
@@ -69,6 +70,7 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     private readonly userService: UserService,
     private readonly bridge: NativeBridgeService,
     private readonly ngZone: NgZone,
+    @Optional() private readonly view: ChangeDetectorRef | null = null,
   ) {
     addIcons({ close });
   }
@@ -82,11 +84,12 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
       this.appLinkListener = await this.bridge.onAppUrlOpen((url) => {
         if (url.includes('/registerCardCallback')) {
           this.ngZone.run(() => void this.onRegisterCardCallback());
+          this.view?.markForCheck();
         }
       });
     }
     try {
-      this.client = await this.clientFactory();
+      this.client = await this.settle(this.clientFactory());
       if (this.destroyed) return;
       const dark = prefersDarkTheme();
       this.cardField = this.client.createCardField(
@@ -99,6 +102,7 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
           this.cardError = event.error?.message ?? '';
           // Other card data: what the provider saved before is not what the customer wants now.
           this.savedPaymentMethodId = null;
+          this.view?.markForCheck();
         }),
       );
     } catch (error) {
@@ -134,21 +138,23 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
       if (this.savedPaymentMethodId) {
         message = await this.finishWithDefault(this.savedPaymentMethodId);
       } else {
-        const { publicKey } = await this.paymentMethodService.registerCard();
-        const user = await this.userService.getUserInfo();
+        const { publicKey } = await this.settle(this.paymentMethodService.registerCard());
+        const user = await this.settle(this.userService.getUserInfo());
         if (!this.client || !this.cardField) throw new Error('The card field is not ready');
         this.lastClientSecret = publicKey;
-        const result = await this.client.confirmCardSetup(
-          publicKey,
-          this.cardField,
-          {
-            name: this.cardHolderName.value,
-            email: user.attributes.email,
-            phone: user.attributes.phone_number,
-          },
-          this.isIos
-            ? { returnUrl: `${environment.appLinkPrefix}/registerCardCallback`, handleActions: false }
-            : { handleActions: true },
+        const result = await this.settle(
+          this.client.confirmCardSetup(
+            publicKey,
+            this.cardField,
+            {
+              name: this.cardHolderName.value,
+              email: user.attributes.email,
+              phone: user.attributes.phone_number,
+            },
+            this.isIos
+              ? { returnUrl: `${environment.appLinkPrefix}/registerCardCallback`, handleActions: false }
+              : { handleActions: true },
+          ),
         );
         if ('error' in result) {
           message = result.error.message;
@@ -172,13 +178,14 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
       throw new Error(`RegisterCard failed: ${safe.message}`);
     } finally {
       this.registering = false;
-      await loading.dismiss();
+      this.view?.markForCheck();
+      await this.settle(loading.dismiss());
     }
   }
 
   /** Makes the saved card the default and closes; a failure keeps the modal open for a retry. */
   private async finishWithDefault(paymentMethodId: string): Promise<string> {
-    await this.paymentMethodService.setDefaultCard(paymentMethodId);
+    await this.settle(this.paymentMethodService.setDefaultCard(paymentMethodId));
     this.savedPaymentMethodId = null;
     await this.modalController.dismiss(undefined, REGISTER_CARD_DONE);
     return SUCCESS;
@@ -194,7 +201,7 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     await loading.present();
     try {
       if (!this.client || !this.lastClientSecret) throw new Error('No card setup under way');
-      const result = await this.client.retrieveSetupIntent(this.lastClientSecret);
+      const result = await this.settle(this.client.retrieveSetupIntent(this.lastClientSecret));
       if ('error' in result) {
         message = result.error.message;
       } else if (result.setupIntent.status === 'succeeded' && result.setupIntent.paymentMethodId) {
@@ -209,6 +216,10 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     }
     await loading.dismiss();
     await this.presentToast(message, 5000, true);
+  }
+
+  private settle<T>(work: Promise<T>): Promise<T> {
+    return inView(this.ngZone, this.view, work);
   }
 
   private async presentToast(message: string, duration: number, closeButton: boolean): Promise<void> {

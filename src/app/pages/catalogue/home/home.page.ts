@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonSelect } from '@ionic/angular';
@@ -13,7 +13,7 @@ import { OrderService } from '../../../services/order/order.service';
 import { PwaService } from '../../../services/pwa.service';
 import { City, UserService } from '../../../services/user.service';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
-import { inZone } from '../shared/in-zone';
+import { inView } from '../../../shared/zone/in-view';
 import { isGoodScore, safeAppRoute, safeWebUrl, scoreText } from '../shared/catalogue-text';
 
 /** Carousel settings; the page turns slides per view into its layout classes. */
@@ -115,13 +115,17 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly bridge: NativeBridgeService,
     private readonly router: Router,
     private readonly ngZone: NgZone,
+    private readonly view: ChangeDetectorRef,
   ) {
     this.isNative = bridge.isNative;
     this.darkThemeFormControl.setValue(readDarkTheme());
     if (this.isNative) {
       bridge
         .getInstalledVersion()
-        .then((version) => (this.currentAppVersion = version))
+        .then((version) => {
+          this.currentAppVersion = version;
+          this.view.markForCheck();
+        })
         .catch((error: unknown) => console.error(error));
     }
   }
@@ -157,7 +161,7 @@ export class HomePage implements OnInit, OnDestroy {
         document.body.classList.toggle('dark', enabled);
       }),
     );
-    this.isUserAuthenticated = await inZone(this.ngZone, this.userService.isAuthenticated());
+    this.isUserAuthenticated = await inView(this.ngZone, this.view, this.userService.isAuthenticated());
     if (this.isUserAuthenticated) void this.getUserInfo();
     this.subscriptions.add(
       this.userService.subscribeUserStatusAuthentication().subscribe((signedIn) =>
@@ -173,6 +177,7 @@ export class HomePage implements OnInit, OnDestroy {
             this.existsCurrentOrder = false;
             void OrderService.removeCacheGetCustomerOrdersInProgress();
           }
+          this.view.markForCheck();
         }),
       ),
     );
@@ -180,15 +185,14 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   loadCustomerOrdersInProgress(): void {
-    this.orderService
-      .getCustomerOrdersInProgress()
-      .then((orders) => this.ngZone.run(() => (this.existsCurrentOrder = (orders?.length ?? 0) > 0)))
+    inView(this.ngZone, this.view, this.orderService.getCustomerOrdersInProgress())
+      .then((orders) => (this.existsCurrentOrder = (orders?.length ?? 0) > 0))
       .catch((error: unknown) => console.error(error));
   }
 
   async getUserInfo(): Promise<void> {
     try {
-      const user = await inZone(this.ngZone, this.userService.getUserInfo());
+      const user = await inView(this.ngZone, this.view, this.userService.getUserInfo());
       const attributes = user.attributes;
       this.userFullName = `${attributes.given_name ?? ''} ${attributes.family_name ?? ''}`;
       this.userEmail = attributes.email;
@@ -206,7 +210,10 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async goToPedirCualquierCosa(): Promise<void> {
-    if (await inZone(this.ngZone, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))) return;
+    if (
+      await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))
+    )
+      return;
     this.goToPageOrShowCityIfNull('/pedirCualquierCosa');
   }
 
@@ -322,9 +329,8 @@ export class HomePage implements OnInit, OnDestroy {
     this.loadingHomeFeed = true;
     this.updateCityForAnalyticsEndpoint(city);
     this.userService.setDefaultCity(city);
-    const settle = () => this.ngZone.run(() => (this.loadingHomeFeed = false));
-    this.homeFeedService
-      .homeFeed(city)
+    const settle = () => (this.loadingHomeFeed = false);
+    inView(this.ngZone, this.view, this.homeFeedService.homeFeed(city))
       .then((feed) =>
         this.ngZone.run(() => {
           for (const storeFeed of feed?.storeFeeds ?? []) {
@@ -338,8 +344,7 @@ export class HomePage implements OnInit, OnDestroy {
       )
       .catch((error: unknown) => console.error(error))
       .finally(settle);
-    this.adsService
-      .availableAds(city)
+    inView(this.ngZone, this.view, this.adsService.availableAds(city))
       .then((ads) =>
         this.ngZone.run(() => {
           if (!Array.isArray(ads)) throw new Error('Anuncios no disponibles');

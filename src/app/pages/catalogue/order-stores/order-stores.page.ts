@@ -1,11 +1,11 @@
-import { Component, NgZone, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { DateTimeService } from '../../../services/store/date-time.service';
 import { Store, StoreFilter } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inZone } from '../shared/in-zone';
+import { inView } from '../../../shared/zone/in-view';
 import { UserService } from '../../../services/user.service';
 import { CarouselDirective } from '../../../shared/carousel/carousel.directive';
 import {
@@ -60,6 +60,7 @@ export class OrderStoresPage implements OnInit {
 
   constructor(
     private readonly ngZone: NgZone,
+    private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly userService: UserService,
@@ -87,17 +88,16 @@ export class OrderStoresPage implements OnInit {
     const info = this.storeService.getStoreInfo(this.storeType);
     if (!info) return;
     this.title = info.title;
-    console.log('DBG title');
-    inZone(this.ngZone, this.storeService.getStoreFilters(info.type))
+    inView(this.ngZone, this.view, this.storeService.getStoreFilters(info.type))
       .then((filters) => (this.storeFilters = filters ?? []))
       .catch((error: unknown) => console.error(error))
       .finally(() => (this.showLoadingStoreFilters = false));
     try {
-      const stores = await inZone(
+      const stores = await inView(
         this.ngZone,
+        this.view,
         this.storeService.getStores(this.userService.getDefaultCity() as number, info.type),
       );
-      console.log('DBG stores', stores?.length);
       if (stores?.length) {
         this.stores = sortOpenFirst(stores.map((store) => markOpenNow(store, this.dateTime)));
         this.initializeList();
@@ -110,14 +110,16 @@ export class OrderStoresPage implements OnInit {
       if (search !== null) {
         this.searchBarValue = search;
         // A value set by the page is not typed, so the search runs as the box's debounce would.
-        setTimeout(() => this.runSearch(search), 500);
+        setTimeout(() => {
+          this.runSearch(search);
+          this.view.markForCheck();
+        }, 500);
       } else if (filterId !== null) {
         this.filterByStoreFilter({ id: filterId } as FilterChip, true);
       }
     } catch (error) {
-      console.error('DBG err', error);
+      console.error(error);
     } finally {
-      console.log('DBG finally');
       this.showLoadingStores = false;
     }
   }
@@ -193,7 +195,10 @@ export class OrderStoresPage implements OnInit {
 
   async goToCualquierCosa(): Promise<void> {
     this.analytics.record('irPedirCualquierCosa', { origen: 'Establecimientos', tipo: this.title });
-    if (await inZone(this.ngZone, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))) return;
+    if (
+      await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))
+    )
+      return;
     void this.router.navigateByUrl('/pedirCualquierCosa');
   }
 

@@ -1,10 +1,10 @@
-import { Component, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { DEFAULT_CATEGORY_ID, Store, StoreCategory } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inZone } from '../shared/in-zone';
+import { inView } from '../../../shared/zone/in-view';
 import { UserService } from '../../../services/user.service';
 import { CartLine, cartTotal, requiresChoice, unitPrice } from '../../../shared/product-options/cart-lines';
 import {
@@ -17,7 +17,9 @@ import {
 } from '../shared/cart-editing';
 import { compareByUpperName } from '../shared/catalogue-text';
 import { DEFAULT_PRODUCT_ICON } from '../shared/default-icon';
-import { keepMenu, routeParam } from '../shared/kept-menu';
+import { keepMenu, keptMenuOf, routeParam } from '../shared/kept-menu';
+
+type NavigationState = { store?: Store; storeCategory?: StoreCategory };
 
 @Component({
   selector: 'app-products-by-category',
@@ -34,18 +36,24 @@ export class ProductsByCategoryPage implements OnInit {
   showLoading = true;
   defaultHrefBackButton = '/';
   readonly defaultIcon = DEFAULT_PRODUCT_ICON;
+  private readonly navigationState: NavigationState | null;
   readonly skeletons = Array.from({ length: 12 }, (_, i) => i);
   readonly unitPrice = unitPrice;
 
   constructor(
     private readonly ngZone: NgZone,
+    private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly storeService: StoreService,
     private readonly cart: ShoppingCartService,
     private readonly userService: UserService,
     private readonly modalController: ModalController,
-  ) {}
+  ) {
+    // Only the navigation itself carries the very records (history keeps copies), so read it while it runs.
+    this.navigationState = (this.router.currentNavigation()?.extras.state ??
+      history.state) as NavigationState | null;
+  }
 
   get title(): string {
     if (!this.storeCategory) return 'Productos';
@@ -57,7 +65,7 @@ export class ProductsByCategoryPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    if (this.store) this.cart.setShoppingCart(this.store, this.shoppingCart, this.totalShoppingCart);
+    this.handOver();
   }
 
   async init(): Promise<void> {
@@ -65,21 +73,23 @@ export class ProductsByCategoryPage implements OnInit {
     const storeId = routeParam(this.route, 'storeId');
     const categoryId = routeParam(this.route, 'categoryId');
     this.defaultHrefBackButton = `/pedir/${storeType}/${storeId}/productos`;
-    const state = (this.router.currentNavigation()?.extras.state ?? history.state) as {
-      store?: Store;
-      storeCategory?: StoreCategory;
-    } | null;
+    const state = this.navigationState;
     try {
       const store =
         state?.store?.id === storeId
           ? state.store
-          : await inZone(this.ngZone, this.storeService.getStore(storeId));
+          : await inView(this.ngZone, this.view, this.storeService.getStore(storeId));
       if (!store) return;
       this.store = store;
-      if (state?.storeCategory && String(state.storeCategory.id) === categoryId) {
+      // The menu page's own record shares its counters; a copy kept by the history would not.
+      const kept = keptMenuOf(this.cart, storeId)?.find((item) => String(item.id) === categoryId);
+      if (kept) {
+        this.storeCategory = kept;
+      } else if (state?.storeCategory && String(state.storeCategory.id) === categoryId) {
         this.storeCategory = state.storeCategory;
       } else {
-        const menu = (await inZone(this.ngZone, this.storeService.getStoreProductsByCategory(storeId))) ?? [];
+        const menu =
+          (await inView(this.ngZone, this.view, this.storeService.getStoreProductsByCategory(storeId))) ?? [];
         if (this.cart.productsByCategory.length === 0) keepMenu(this.cart, storeId, menu);
         const category = menu.find((item) => String(item.id) === categoryId);
         if (!category) return;
@@ -100,10 +110,10 @@ export class ProductsByCategoryPage implements OnInit {
   }
 
   async addItemQuantity(product: CartLine): Promise<void> {
-    if (await inZone(this.ngZone, this.userService.showLoginModalIfRequired())) return;
+    if (await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired())) return;
     // Optional choices may be skipped here, but an order without a required one is incomplete.
     if (requiresChoice(product)) {
-      const variant = await chooseOptions(this.modalController, product);
+      const variant = await inView(this.ngZone, this.view, chooseOptions(this.modalController, product));
       if (!variant) return;
       addVariant(this.shoppingCart, product, variant);
     } else {
@@ -124,10 +134,18 @@ export class ProductsByCategoryPage implements OnInit {
 
   calculateTotalOrder(): void {
     this.totalShoppingCart = cartTotal(this.shoppingCart);
+    // The menu page behind may be created again before this page's leave
+    // hook runs (Back from a page opened by its address), so the cart service
+    // always holds the current cart.
+    this.handOver();
+  }
+
+  private handOver(): void {
+    if (this.store) this.cart.setShoppingCart(this.store, this.shoppingCart, this.totalShoppingCart);
   }
 
   async openProductViewerModal(product: CartLine): Promise<void> {
-    const chosen = await viewProduct(this.modalController, product);
+    const chosen = await inView(this.ngZone, this.view, viewProduct(this.modalController, product));
     if (chosen) await this.addItemQuantity(chosen);
   }
 

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
@@ -6,7 +6,7 @@ import { DateTimeService } from '../../../services/store/date-time.service';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { DEFAULT_CATEGORY_ID, Store, StoreCategory } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inZone } from '../shared/in-zone';
+import { inView } from '../../../shared/zone/in-view';
 import { UserService } from '../../../services/user.service';
 import {
   CartLine,
@@ -29,6 +29,8 @@ import { markOpenNow } from '../shared/open-now';
 
 export const DISABLED_PRODUCT_TOAST = 'Lo sentimos, este producto no se encuentra disponible el día de hoy.';
 
+type NavigationState = { store?: Store };
+
 @Component({
   selector: 'app-products',
   templateUrl: './products.page.html',
@@ -48,6 +50,7 @@ export class ProductsPage implements OnInit {
   defaultHrefBackButton = '/';
   readonly categoryFilterOptions = { header: 'Filtro por categoría' };
   readonly defaultIcon = DEFAULT_PRODUCT_ICON;
+  private readonly navigationState: NavigationState | null;
   readonly skeletons = Array.from({ length: 9 }, (_, i) => i);
   readonly DEFAULT_CATEGORY_ID = DEFAULT_CATEGORY_ID;
   readonly scoreText = scoreText;
@@ -59,6 +62,7 @@ export class ProductsPage implements OnInit {
 
   constructor(
     private readonly ngZone: NgZone,
+    private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly storeService: StoreService,
@@ -68,7 +72,11 @@ export class ProductsPage implements OnInit {
     private readonly fathom: FathomAnalyticsService,
     private readonly modalController: ModalController,
     private readonly toastController: ToastController,
-  ) {}
+  ) {
+    // Only the navigation itself carries the very records (history keeps copies), so read it while it runs.
+    this.navigationState = (this.router.currentNavigation()?.extras.state ??
+      history.state) as NavigationState | null;
+  }
 
   get isGrid(): boolean {
     return this.store?.menuType === 'GRID';
@@ -79,20 +87,21 @@ export class ProductsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    if (this.store && this.isGrid) this.takeCartBack();
+    if (this.store && this.isGrid) {
+      this.takeCartBack();
+      this.view.markForCheck();
+    }
   }
 
   async init(): Promise<void> {
     this.storeType = routeParam(this.route, 'storeType');
     this.storeId = routeParam(this.route, 'storeId');
-    const state = (this.router.currentNavigation()?.extras.state ?? history.state) as {
-      store?: Store;
-    } | null;
+    const state = this.navigationState;
     try {
       const store =
         state?.store?.id === this.storeId
           ? state.store
-          : await inZone(this.ngZone, this.storeService.getStore(this.storeId));
+          : await inView(this.ngZone, this.view, this.storeService.getStore(this.storeId));
       if (!store) return;
       this.store = store;
       if (this.isGrid) this.takeCartBack();
@@ -119,7 +128,7 @@ export class ProductsPage implements OnInit {
     }
     try {
       const menu = sortMenu(
-        (await inZone(this.ngZone, this.storeService.getStoreProductsByCategory(store.id))) ?? [],
+        (await inView(this.ngZone, this.view, this.storeService.getStoreProductsByCategory(store.id))) ?? [],
       );
       this.productsByCategory = menu;
       keepMenu(this.cart, store.id, menu);
@@ -148,9 +157,9 @@ export class ProductsPage implements OnInit {
       await toast.present();
       return;
     }
-    if (await inZone(this.ngZone, this.userService.showLoginModalIfRequired())) return;
+    if (await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired())) return;
     if (needsOptionsChooser(product)) {
-      const variant = await chooseOptions(this.modalController, product);
+      const variant = await inView(this.ngZone, this.view, chooseOptions(this.modalController, product));
       if (!variant) return;
       addVariant(this.shoppingCart, product, variant);
     } else {
@@ -174,7 +183,7 @@ export class ProductsPage implements OnInit {
   }
 
   async openProductViewerModal(product: CartLine): Promise<void> {
-    const chosen = await viewProduct(this.modalController, product);
+    const chosen = await inView(this.ngZone, this.view, viewProduct(this.modalController, product));
     if (chosen) await this.addItemQuantity(chosen);
   }
 
@@ -211,7 +220,10 @@ export class ProductsPage implements OnInit {
 
   async goToCualquierCosa(): Promise<void> {
     this.fathom.trackGoal(Goals.ORDER_ANYTHING_FROM_STORE_MENU);
-    if (await inZone(this.ngZone, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))) return;
+    if (
+      await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))
+    )
+      return;
     void this.router.navigateByUrl('/pedirCualquierCosa');
   }
 

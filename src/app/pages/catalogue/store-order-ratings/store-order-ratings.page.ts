@@ -1,9 +1,9 @@
-import { Component, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular';
 import { StoreReviewsResult } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inZone } from '../shared/in-zone';
+import { inView } from '../../../shared/zone/in-view';
 import { titleCase } from '../shared/catalogue-text';
 import { routeParam } from '../shared/kept-menu';
 
@@ -23,6 +23,7 @@ export class StoreOrderRatingsPage implements OnInit {
 
   constructor(
     private readonly ngZone: NgZone,
+    private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly storeService: StoreService,
   ) {}
@@ -36,7 +37,11 @@ export class StoreOrderRatingsPage implements OnInit {
     this.storeId = routeParam(this.route, 'storeId');
     this.defaultHrefBackButton = `/pedir/${storeType}/${this.storeId}/productos`;
     try {
-      const first = await inZone(this.ngZone, this.storeService.getStoreOrderRatings(this.storeId));
+      const first = await inView(
+        this.ngZone,
+        this.view,
+        this.storeService.getStoreOrderRatings(this.storeId),
+      );
       if (first) this.page = { data: first.data ?? [], nextToken: first.nextToken ?? null };
     } catch (error) {
       console.error(error);
@@ -53,8 +58,9 @@ export class StoreOrderRatingsPage implements OnInit {
       return;
     }
     try {
-      const next = await inZone(
+      const next = await inView(
         this.ngZone,
+        this.view,
         this.storeService.getStoreOrderRatings(this.storeId, this.page.nextToken),
       );
       this.page = { data: [...this.page.data, ...(next?.data ?? [])], nextToken: next?.nextToken ?? null };

@@ -147,7 +147,7 @@ export class CheckoutOrderPage extends OrderFormPage implements OnInit, OnDestro
       },
     });
     await modal.present();
-    const { data, role } = await modal.onWillDismiss<string | null>();
+    const { data, role } = await this.settle(modal.onWillDismiss<string | null>());
     if (role === 'done') this.form.controls.additionalDetail.setValue(data ?? '');
   }
 

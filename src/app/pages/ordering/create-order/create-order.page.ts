@@ -80,7 +80,7 @@ export class CreateOrderPage extends OrderFormPage implements OnInit, OnDestroy 
     if (this.userService.returnToHomeIfCityIsNull()) return;
     this.watchChanges();
     void this.init();
-    void this.platform.ready().then(() => {
+    void this.settle(this.platform.ready()).then(() => {
       const heights = estimatedValueSheetHeights(this.platform.width());
       this.modalSelectEstimatedTotalProductsCardBreakPoints = heights.card;
       this.modalSelectEstimatedTotalProductsCashBreakPoints = heights.cash;
@@ -89,6 +89,7 @@ export class CreateOrderPage extends OrderFormPage implements OnInit, OnDestroy 
 
   ionViewDidEnter(): void {
     this.isReadyPage = true;
+    this.refreshView();
   }
 
   ngOnDestroy(): void {
@@ -105,7 +106,7 @@ export class CreateOrderPage extends OrderFormPage implements OnInit, OnDestroy 
   }
 
   async init(): Promise<void> {
-    if (!(await this.userService.isAuthenticated())) return;
+    if (!(await this.settle(this.userService.isAuthenticated()))) return;
     try {
       await this.applyDefaults((address) => address);
     } catch (error) {
@@ -161,7 +162,7 @@ export class CreateOrderPage extends OrderFormPage implements OnInit, OnDestroy 
   }
 
   async selectPickupAddress(): Promise<void> {
-    const picked = await this.openAddressPicker(true);
+    const picked = await this.settle(this.openAddressPicker(true));
     if (picked) this.form.controls.pickupAddress.setValue(picked);
   }
 

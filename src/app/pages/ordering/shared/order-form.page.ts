@@ -1,9 +1,8 @@
-import { Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject, NgZone } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
-import { IdentityService } from '../../../services/identity/identity.service';
 import { MapPoint } from '../../../services/map/city-limits';
 import { DeviceLocationService } from '../../../services/map/device-location.service';
 import { NativeBridgeService } from '../../../services/native-bridge.service';
@@ -17,6 +16,7 @@ import { OrderService } from '../../../services/order/order.service';
 import { Card, PaymentMethodService } from '../../../services/payment-methods/payment-method.service';
 import { toSavedAddress, UserService } from '../../../services/user.service';
 import { ChooseAddressPage, PickedAddress } from '../../../shared/address-picker/choose-address.page';
+import { inView } from '../../../shared/zone/in-view';
 import { RegisterCardComponent } from '../../../shared/register-card/register-card.component';
 import {
   CASH_SELECTION,
@@ -52,9 +52,10 @@ export abstract class OrderFormPage {
   protected readonly orderService = inject(OrderService);
   protected readonly analytics = inject(AnalyticsService);
   protected readonly goals = inject(FathomAnalyticsService);
-  protected readonly identity = inject(IdentityService);
   protected readonly deviceLocation = inject(DeviceLocationService);
   protected readonly bridge = inject(NativeBridgeService);
+  protected readonly ngZone = inject(NgZone);
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   abstract readonly form: FormGroup;
 
@@ -70,6 +71,15 @@ export abstract class OrderFormPage {
 
   constructor() {
     ensurePreLineAlertStyle();
+  }
+
+  protected refreshView(): void {
+    this.view?.markForCheck();
+  }
+
+  /** Outside work, settled so that the page shows what follows it. */
+  protected settle<T>(work: Promise<T>): Promise<T> {
+    return inView(this.ngZone, this.view, work);
   }
 
   get estimatedDeliveryItems(): EstimatedDeliveryItem[] {
@@ -90,18 +100,18 @@ export abstract class OrderFormPage {
   }
 
   async getDefaultDeliveryAddress(): Promise<PickedAddress | null> {
-    const addresses = await this.userService.getAddresses();
+    const addresses = await this.settle(this.userService.getAddresses());
     if (addresses.length === 0) return null;
     return chooseDefaultAddress(addresses, this.userService.getDefaultCity());
   }
 
   async getDefaultCard(): Promise<PaymentMethodSelection | null> {
-    return chooseDefaultCard(await this.paymentMethodService.getUserCards());
+    return chooseDefaultCard(await this.settle(this.paymentMethodService.getUserCards()));
   }
 
   /** Writes the defaults; exactly one estimate request follows. */
   protected async applyDefaults(markAddress: (address: PickedAddress) => OrderFormAddress): Promise<void> {
-    await this.userService.askForPhoneNumberWhenUserNotHas();
+    await this.settle(this.userService.askForPhoneNumberWhenUserNotHas());
     const address = await this.getDefaultDeliveryAddress();
     const card = await this.getDefaultCard();
     if (address) this.form.controls['deliveryAddress'].setValue(markAddress(address));
@@ -124,13 +134,13 @@ export abstract class OrderFormPage {
       componentProps: isPickupAddress ? { isPickupAddress: true } : {},
     });
     await modal.present();
-    const { data } = await modal.onWillDismiss<PickedAddress>();
+    const { data } = await this.settle(modal.onWillDismiss<PickedAddress>());
     return data ?? null;
   }
 
   async trySaveNewAddress(address: PickedAddress): Promise<void> {
     try {
-      const saved = await this.userService.getAddresses();
+      const saved = await this.settle(this.userService.getAddresses());
       if (saved.length > 0) return;
       const alert = await this.alertController.create({
         header: 'Guardar dirección',
@@ -147,7 +157,7 @@ export abstract class OrderFormPage {
         ],
       });
       await alert.present();
-      const { role } = await alert.onDidDismiss();
+      const { role } = await this.settle(alert.onDidDismiss());
       if (role === 'cancel' || role === 'backdrop') {
         this.record('guardarDirecciónEnCreaciónOrden', { resultado: 'no' });
       }
@@ -168,8 +178,11 @@ export abstract class OrderFormPage {
         cityId,
         default: true,
       });
-      await this.identity.getCurrentUser();
-      await this.identity.updateUserAttributes({ 'custom:addresses': JSON.stringify([entry]) });
+      // The list is read afresh: an address saved meanwhile (another tab, the
+      // addresses page) is kept and this one is not made its default.
+      await this.userService.updateAddresses((current) =>
+        current.length === 0 ? [entry] : [...current, { ...entry, default: false }],
+      );
     } catch (error) {
       console.error(error);
     }
@@ -178,7 +191,7 @@ export abstract class OrderFormPage {
   calculateEstimatedDeliveryTimeAndPrice(): Promise<void> {
     return this.estimate
       .request(
-        () => this.orderService.getEstimatedDelivery(this.buildEstimateInput()),
+        () => this.settle(this.orderService.getEstimatedDelivery(this.buildEstimateInput())),
         (error) => console.error('Error al obtener delivery estimado', error),
       )
       .catch(() => undefined);
@@ -218,7 +231,7 @@ export abstract class OrderFormPage {
       cssClass: 'register-card-modal',
     });
     await modal.present();
-    const { role } = await modal.onWillDismiss();
+    const { role } = await this.settle(modal.onWillDismiss());
     if (role !== 'done') return;
     try {
       const card = await this.getDefaultCard();
@@ -256,8 +269,10 @@ export abstract class OrderFormPage {
 
   protected async initializeCurrentLocation(): Promise<void> {
     try {
-      if ((await this.deviceLocation.getPermissionState()) !== 'granted') return;
-      this.currentLocation = await this.deviceLocation.getCurrentPosition(this.bridge.platform === 'android');
+      if ((await this.settle(this.deviceLocation.getPermissionState())) !== 'granted') return;
+      this.currentLocation = await this.settle(
+        this.deviceLocation.getCurrentPosition(this.bridge.platform === 'android'),
+      );
     } catch (error) {
       console.error(error);
     }
@@ -271,31 +286,33 @@ export abstract class OrderFormPage {
     let created = false;
     let loading: HTMLIonLoadingElement | null = null;
     try {
-      loading = await this.presentLoading();
-      if (!(await this.canContinueOrder())) return;
+      loading = await this.settle(this.presentLoading());
+      if (!(await this.settle(this.canContinueOrder()))) return;
       // The order goes with the totals of the choices on screen.
-      await this.estimate.settled();
+      await this.settle(this.estimate.settled());
       const order = this.getOrderFromForm();
       const delivery = order.deliveryAddress.geolocation;
       if (isFarFromDelivery(this.currentLocation, { lat: delivery.latitude, lng: delivery.longitude })) {
         await loading.dismiss();
         loading = null;
-        if (!(await this.confirmFarFromDelivery())) return;
-        loading = await this.presentLoading();
+        if (!(await this.settle(this.confirmFarFromDelivery()))) return;
+        loading = await this.settle(this.presentLoading());
       }
       let createdOrder: Order;
       try {
-        createdOrder = await this.orderService.createOrder(order);
+        createdOrder = await this.settle(this.orderService.createOrder(order));
       } catch (error) {
-        await this.orderService.handleErrorWhenCreateOrder(error).catch((failure) => console.error(failure));
+        await this.settle(this.orderService.handleErrorWhenCreateOrder(error)).catch((failure) =>
+          console.error(failure),
+        );
         return;
       }
       created = true;
-      await this.onOrderCreated(createdOrder);
+      await this.settle(this.onOrderCreated(createdOrder));
     } catch (error) {
       console.error(error);
     } finally {
-      await loading?.dismiss().catch(() => undefined);
+      await this.settle(loading?.dismiss() ?? Promise.resolve(true)).catch(() => undefined);
       this.disabledConfirmationButton = false;
       // After a created order the form stays locked: the order exists.
       this.submitting = created;
