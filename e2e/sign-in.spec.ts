@@ -70,10 +70,18 @@ test('a visitor signs in with Google from the side menu, comes back greeted, and
 
   await page.goto('/');
   await page.locator('ion-menu-button').click();
+  // The web sign-out leaves for the hosted sign-out page, which sends the
+  // browser back to the home page: wait for that round trip to end.
+  const signedOut = page.waitForResponse((response) => new URL(response.url()).pathname === '/logout');
   await page.getByText('Cerrar Sesión').click();
-  await expect(page).toHaveURL(`${localSettings.origin}/`);
+  await signedOut;
+  await page.waitForURL(`${localSettings.origin}/`, { waitUntil: 'load' });
   await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key), tokenKey(MARIA.username, 'idToken')))
+    .poll(() =>
+      page
+        .evaluate((key) => localStorage.getItem(key), tokenKey(MARIA.username, 'idToken'))
+        .catch(() => 'still navigating'),
+    )
     .toBeNull();
   await page.locator('ion-menu-button').click();
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
