@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { X509Certificate } from 'node:crypto';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { localSettings } from '../local-settings.ts';
 import { seedCustomers } from '../seed/customers.ts';
 import { seedOrderIds } from '../seed/orders.ts';
@@ -27,6 +28,22 @@ describe('static app', () => {
     assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
     assert.equal(manifest.headers['cache-control'], 'no-cache');
     assert.equal((await backend.fetch('/assets/logo.svg')).headers['content-type'], 'image/svg+xml');
+  });
+
+  test('sends text files compressed when the browser accepts it, pictures as they are', async () => {
+    for (const [encoding, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const reply = await backend.fetch('/main-AB12CD34.js', { headers: { 'accept-encoding': encoding } });
+      assert.equal(reply.headers['content-encoding'], encoding);
+      assert.equal(decode(reply.body).toString('utf8'), 'console.log("app")');
+    }
+    const plain = await backend.fetch('/main-AB12CD34.js');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.text, 'console.log("app")');
+    const picture = await backend.fetch('/assets/icon.png', { headers: { 'accept-encoding': 'br' } });
+    assert.equal(picture.headers['content-encoding'], undefined);
   });
 
   test('answers app routes with the start page and missing files with 404', async () => {

@@ -12,6 +12,8 @@ export type Reply = {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  /** The body as received, before any decoding. */
+  body: Buffer;
   json: any;
 };
 
@@ -35,6 +37,7 @@ function makeAppDir(base: string): string {
   writeFileSync(join(appDir, 'main-AB12CD34.js'), 'console.log("app")');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Korimbo!"}');
   writeFileSync(join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(appDir, 'assets', 'icon.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   writeFileSync(join(base, 'secret.txt'), 'not part of the app');
   return appDir;
 }
@@ -68,14 +71,15 @@ async function wrap(
             const chunks: Buffer[] = [];
             res.on('data', (c) => chunks.push(c));
             res.on('end', () => {
-              const text = Buffer.concat(chunks).toString('utf8');
+              const body = Buffer.concat(chunks);
+              const text = body.toString('utf8');
               let json: any;
               try {
                 json = JSON.parse(text);
               } catch {
                 json = undefined;
               }
-              done({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+              done({ status: res.statusCode ?? 0, headers: res.headers, text, body, json });
             });
           },
         );
