@@ -19,9 +19,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 import { CachedImageModule } from '../../../shared/cached-image/cached-image.module';
+import { ProductCardModule } from '../shared/product-card/product-card.module';
 import { ChooseProductOptionsModule } from '../../../shared/product-options/choose-product-options.module';
 import { ProductViewerModule } from '../../../shared/product-viewer/product-viewer.module';
 import { ProductsByCategoryPage } from './products-by-category.page';
@@ -34,6 +33,7 @@ const routes: Routes = [{ path: '', component: ProductsByCategoryPage }];
     FormsModule,
     RouterModule.forChild(routes),
     CachedImageModule,
+    ProductCardModule,
     ProductViewerModule,
     ChooseProductOptionsModule,
     IonBackButton,
@@ -54,8 +54,4 @@ const routes: Routes = [{ path: '', component: ProductsByCategoryPage }];
   ],
   declarations: [ProductsByCategoryPage],
 })
-export class ProductsByCategoryPageModule {
-  constructor() {
-    addIcons({ trashOutline });
-  }
-}
+export class ProductsByCategoryPageModule {}

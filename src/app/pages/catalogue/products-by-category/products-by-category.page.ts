@@ -6,7 +6,7 @@ import { DEFAULT_CATEGORY_ID, Store, StoreCategory } from '../../../services/sto
 import { StoreService } from '../../../services/store/store.service';
 import { inView } from '../../../shared/zone/in-view';
 import { UserService } from '../../../services/user.service';
-import { CartLine, cartTotal, requiresChoice, unitPrice } from '../../../shared/product-options/cart-lines';
+import { CartLine, cartTotal, requiresChoice } from '../../../shared/product-options/cart-lines';
 import {
   addPlainUnit,
   addVariant,
@@ -38,7 +38,6 @@ export class ProductsByCategoryPage implements OnInit {
   readonly defaultIcon = DEFAULT_PRODUCT_ICON;
   private readonly navigationState: NavigationState | null;
   readonly skeletons = Array.from({ length: 12 }, (_, i) => i);
-  readonly unitPrice = unitPrice;
 
   constructor(
     private readonly ngZone: NgZone,

@@ -26,8 +26,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronForward, thumbsUp, timerOutline, trashOutline } from 'ionicons/icons';
+import { chevronForward, thumbsUp, timerOutline } from 'ionicons/icons';
 import { CachedImageModule } from '../../../shared/cached-image/cached-image.module';
+import { ProductCardModule } from '../shared/product-card/product-card.module';
 import { ChooseProductOptionsModule } from '../../../shared/product-options/choose-product-options.module';
 import { ProductViewerModule } from '../../../shared/product-viewer/product-viewer.module';
 import { ProductsLeaveGuard } from './products-leave.guard';
@@ -40,6 +41,7 @@ const routes: Routes = [{ path: '', component: ProductsPage, canDeactivate: [Pro
     CommonModule,
     RouterModule.forChild(routes),
     CachedImageModule,
+    ProductCardModule,
     ProductViewerModule,
     ChooseProductOptionsModule,
     IonBackButton,
@@ -69,6 +71,6 @@ const routes: Routes = [{ path: '', component: ProductsPage, canDeactivate: [Pro
 })
 export class ProductsPageModule {
   constructor() {
-    addIcons({ chevronForward, thumbsUp, timerOutline, trashOutline });
+    addIcons({ chevronForward, thumbsUp, timerOutline });
   }
 }

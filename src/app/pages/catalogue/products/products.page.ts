@@ -8,12 +8,7 @@ import { DEFAULT_CATEGORY_ID, Store, StoreCategory } from '../../../services/sto
 import { StoreService } from '../../../services/store/store.service';
 import { inView } from '../../../shared/zone/in-view';
 import { UserService } from '../../../services/user.service';
-import {
-  CartLine,
-  cartTotal,
-  needsOptionsChooser,
-  unitPrice,
-} from '../../../shared/product-options/cart-lines';
+import { CartLine, cartTotal, needsOptionsChooser } from '../../../shared/product-options/cart-lines';
 import { compareByUpperName, deliveryTimeText, isGoodScore, scoreText } from '../shared/catalogue-text';
 import {
   addPlainUnit,
@@ -56,7 +51,6 @@ export class ProductsPage implements OnInit {
   readonly scoreText = scoreText;
   readonly isGoodScore = isGoodScore;
   readonly deliveryTimeText = deliveryTimeText;
-  readonly unitPrice = unitPrice;
   readonly needsOptionsChooser = needsOptionsChooser;
   @ViewChild(IonContent) content?: IonContent;
 

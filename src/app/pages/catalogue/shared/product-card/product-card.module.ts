@@ -1,0 +1,21 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { CachedImageModule } from '../../../../shared/cached-image/cached-image.module';
+import { ProductCardComponent } from './product-card.component';
+import { ProductCounterComponent } from './product-counter.component';
+import { ProductVariantsComponent } from './product-variants.component';
+
+/** The product pieces the store menu and the category page share. */
+@NgModule({
+  imports: [CommonModule, CachedImageModule, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonNote],
+  declarations: [ProductCardComponent, ProductCounterComponent, ProductVariantsComponent],
+  exports: [ProductCardComponent, ProductCounterComponent, ProductVariantsComponent],
+})
+export class ProductCardModule {
+  constructor() {
+    addIcons({ trashOutline });
+  }
+}

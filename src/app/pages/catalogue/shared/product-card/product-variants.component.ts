@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CartLine, unitPrice } from '../../../../shared/product-options/cart-lines';
+
+/** The variants of a product made by the options chooser, each with its price and a remove button. */
+@Component({
+  selector: 'app-product-variants',
+  standalone: false,
+  // The cart changes the product records in place (counters, variants), so the
+  // piece is checked whenever its page is, as when it was part of the page.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Eager,
+  template: `
+    @for (variant of product.subProducts ?? []; track $index) {
+      <ion-item class="variant" lines="none">
+        <ion-label class="ion-text-wrap">
+          <p>{{ variant.extraDataByOptions?.description }}</p>
+        </ion-label>
+        <ion-note slot="end">{{ unitPrice(variant) | currency: 'USD' }}</ion-note>
+        <ion-button
+          slot="end"
+          fill="clear"
+          color="danger"
+          aria-label="Quitar variante"
+          (click)="deleteVariant.emit(variant)"
+        >
+          <ion-icon slot="icon-only" name="trash-outline"></ion-icon>
+        </ion-button>
+      </ion-item>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .variant {
+      --min-height: 32px;
+      --padding-start: var(--variant-padding-start, 16px);
+      font-size: 0.85rem;
+    }
+  `,
+})
+export class ProductVariantsComponent {
+  @Input({ required: true }) product!: CartLine;
+  @Output() readonly deleteVariant = new EventEmitter<CartLine>();
+  readonly unitPrice = unitPrice;
+}
