@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastButton, ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastButton } from '@ionic/angular';
 import { map, Observable } from 'rxjs';
 import { roundMoney } from '../../shared/money/money';
 import { ExpiringCacheService } from '../expiring-cache.service';

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, cardOutline, cashOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../analytics/analytics.service';

@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonImg, IonSkeletonText } from '@ionic/angular';
+import { IonImg } from '@ionic/angular/ion-img';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { CachedImageComponent } from './cached-image.component';
 
 @NgModule({

@@ -1,6 +1,8 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, Optional } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { PluginListenerHandle } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonSelect } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
 import { Subscription } from 'rxjs';
 import { environment, APP_LINK_SCHEME } from '../../../core/environment';
 import { Ad, AdsService } from '../../../services/ads.service';

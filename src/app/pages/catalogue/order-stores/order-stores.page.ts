@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, NgZone, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonInfiniteScroll } from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { DateTimeService } from '../../../services/store/date-time.service';
 import { Store, StoreFilter } from '../../../services/store/store.models';

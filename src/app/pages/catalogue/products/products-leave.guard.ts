@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { RouterStateSnapshot } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { ProductsPage } from './products.page';
 

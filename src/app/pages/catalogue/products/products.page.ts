@@ -1,6 +1,8 @@
 import { ChangeDetectorRef, Component, NgZone, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, ModalController, ToastController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
 import { DateTimeService } from '../../../services/store/date-time.service';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';

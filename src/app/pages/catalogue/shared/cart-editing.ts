@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Product } from '../../../services/store/store.models';
 import { CartLine } from '../../../shared/product-options/cart-lines';
 import { ChooseProductOptionsComponent } from '../../../shared/product-options/choose-product-options.component';

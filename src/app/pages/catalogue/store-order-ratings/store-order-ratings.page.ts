@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, NgZone, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonInfiniteScroll } from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { StoreReviewsResult } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
 import { inView } from '../../../shared/zone/in-view';

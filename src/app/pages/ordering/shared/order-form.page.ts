@@ -1,6 +1,9 @@
 import { ChangeDetectorRef, Directive, inject, NgZone } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
 import { MapPoint } from '../../../services/map/city-limits';
