@@ -29,7 +29,10 @@ test.describe('home page', () => {
   test('a store-type tile opens its stores list with its title', async ({ page }) => {
     await inNaranjal(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Alcohol & Bebidas' }).click();
+    const tile = page.getByRole('button', { name: 'Alcohol & Bebidas' });
+    // Centred, so that the home page's fixed footer cannot be over it while the feeds load.
+    await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await tile.click();
     await expect(page).toHaveURL(/\/pedir\/bebidas$/);
     await expect(page.locator('app-order-stores ion-title')).toHaveText('Alcohol & Bebidas');
   });
