@@ -89,6 +89,20 @@ test.describe('Back and overlays', () => {
 });
 
 test.describe('cloud clients', () => {
+  test('a visitor gets one guest identity however many clients start at once', async ({ page }) => {
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/cognito-identity/')) {
+        calls.push(String(request.headers()['x-amz-target']).split('.').pop());
+      }
+    });
+    await page.addInitScript(() => localStorage.setItem('city', '1'));
+    // The stores list starts the analytics client, the app info and its own queries together.
+    await page.goto('/pedir/comida');
+    await expect(page.locator('app-order-stores ion-card').first()).toBeVisible();
+    expect(calls.filter((call) => call === 'GetId')).toHaveLength(1);
+  });
+
   test('a visitor fetches the app info through the signed GraphQL client', async ({ page }) => {
     const appInfo = page.waitForResponse(
       (response) =>

@@ -4,6 +4,7 @@ import { Amplify } from 'aws-amplify';
 import { Cache } from 'aws-amplify/utils';
 import { fetchAuthSession } from 'aws-amplify/auth';
 import { updateEndpoint } from '@aws-amplify/core/internals/providers/pinpoint';
+import { credentialsReady } from '../amplify/credentials-ready';
 import { AnalyticsAttributes, AnalyticsEndpoint, AnalyticsService } from './analytics.service';
 
 /** A record whose entries are read afresh each time the SDK copies it. */
@@ -22,15 +23,23 @@ function liveAttributes(read: () => AnalyticsAttributes): AnalyticsAttributes {
 
 @Injectable()
 export class PinpointAnalyticsService extends AnalyticsService {
+  // Events and trackers wait for the run's first credentials, in the order
+  // they were asked for.
   record(name: string, attributes?: AnalyticsAttributes): void {
-    try {
-      record({ name, attributes });
-    } catch (error) {
-      console.error({ action: 'analytics-record', error });
-    }
+    void credentialsReady().then(() => {
+      try {
+        record({ name, attributes });
+      } catch (error) {
+        console.error({ action: 'analytics-record', error });
+      }
+    });
   }
 
   enableAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void {
+    void credentialsReady().then(() => this.startAutoTracking(pageViewAttributes));
+  }
+
+  private startAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void {
     configureAutoTrack({ enable: true, type: 'session' });
     configureAutoTrack({
       enable: true,
@@ -46,6 +55,7 @@ export class PinpointAnalyticsService extends AnalyticsService {
 
   async updateEndpoint(endpoint: AnalyticsEndpoint): Promise<void> {
     const { appId, region } = this.pinpointConfig();
+    await credentialsReady();
     const { credentials, identityId } = await fetchAuthSession();
     if (!credentials) throw new Error('No credentials for analytics');
     await updateEndpoint({

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { generateClient } from 'aws-amplify/api';
 import { Observable } from 'rxjs';
+import { credentialsReady } from '../amplify/credentials-ready';
 import {
   definedVariables,
   GraphqlErrorEntry,
@@ -26,6 +27,7 @@ export class AmplifyGraphqlService extends GraphqlService {
 
   async query<T>(document: string, variables?: GraphqlVariables): Promise<T> {
     try {
+      await credentialsReady();
       const result = (await this.client.graphql({
         query: document,
         variables: definedVariables(variables),
@@ -39,21 +41,29 @@ export class AmplifyGraphqlService extends GraphqlService {
 
   subscribe<T>(document: string, variables?: GraphqlVariables): Observable<T> {
     return new Observable<T>((subscriber) => {
-      // The SDK's subscription result is an observable of {data}; its typing
-      // depends on generated documents the app does not use.
-      const source = this.client.graphql({
-        query: document,
-        variables: definedVariables(variables),
-      }) as unknown as {
-        subscribe(observer: { next: (value: GraphqlResult<T>) => void; error: (error: unknown) => void }): {
-          unsubscribe(): void;
+      let subscription: { unsubscribe(): void } | null = null;
+      let closed = false;
+      void credentialsReady().then(() => {
+        if (closed) return;
+        // The SDK's subscription result is an observable of {data}; its typing
+        // depends on generated documents the app does not use.
+        const source = this.client.graphql({
+          query: document,
+          variables: definedVariables(variables),
+        }) as unknown as {
+          subscribe(observer: { next: (value: GraphqlResult<T>) => void; error: (error: unknown) => void }): {
+            unsubscribe(): void;
+          };
         };
-      };
-      const subscription = source.subscribe({
-        next: (value) => subscriber.next(value.data as T),
-        error: (error) => subscriber.error(toError(error)),
+        subscription = source.subscribe({
+          next: (value) => subscriber.next(value.data as T),
+          error: (error) => subscriber.error(toError(error)),
+        });
       });
-      return () => subscription.unsubscribe();
+      return () => {
+        closed = true;
+        subscription?.unsubscribe();
+      };
     });
   }
 }

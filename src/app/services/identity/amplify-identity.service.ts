@@ -16,6 +16,7 @@ import {
   IdentityUser,
   IdTokenClaims,
 } from './identity.service';
+import { credentialsReady } from '../amplify/credentials-ready';
 
 /** Amplify v6 names its hub events differently from the names the app reacts to. */
 const EVENT_NAMES: Record<string, string> = {
@@ -43,6 +44,7 @@ export class AmplifyIdentityService extends IdentityService {
   }
 
   async getIdTokenClaims(): Promise<IdTokenClaims | null> {
+    await credentialsReady();
     const session = await fetchAuthSession();
     const payload = session.tokens?.idToken?.payload;
     return payload ? (payload as unknown as IdTokenClaims) : null;
