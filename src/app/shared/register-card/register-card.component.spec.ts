@@ -110,4 +110,21 @@ describe('RegisterCardComponent', () => {
     // Neither the console nor what is raised to error monitoring holds the setup secret.
     expect(JSON.stringify(logged)).not.toContain('secret_XYZ987');
   });
+  it('never opens a verification address that is not https', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const redirect: CardSetupResult = {
+      setupIntent: {
+        status: 'requires_action',
+        paymentMethodId: null,
+        nextActionRedirectUrl: 'javascript:alert(1)',
+        lastErrorMessage: null,
+      },
+    };
+    const { component, toasts, payments } = setup([redirect]);
+    await component.ngOnInit();
+    await expect(component.registerCard()).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+    expect(payments.setDefaultCard).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['Ocurrio un error. Por favor, intentalo mas tarde.']);
+  });
 });

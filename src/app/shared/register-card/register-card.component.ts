@@ -162,6 +162,10 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
           message = result.error.message;
           console.error('RegisterCard Error', safeCardError(result.error));
         } else if (result.setupIntent.nextActionRedirectUrl) {
+          // The verification page is the card provider's; nothing else is opened.
+          if (new URL(result.setupIntent.nextActionRedirectUrl).protocol !== 'https:') {
+            throw new Error('The card provider asked to open an address that is not https');
+          }
           await inAppBrowser.open(result.setupIntent.nextActionRedirectUrl);
           return;
         } else {
