@@ -90,17 +90,19 @@ test.describe('Back and overlays', () => {
 
 test.describe('cloud clients', () => {
   test('a visitor gets one guest identity however many clients start at once', async ({ page }) => {
-    const calls: string[] = [];
+    // Request events of HTTP/2 requests may arrive after the page has moved on.
+    const calls: Promise<string | undefined>[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/cognito-identity/')) {
-        calls.push(String(request.headers()['x-amz-target']).split('.').pop());
+        calls.push(request.headerValue('x-amz-target').then((target) => target?.split('.').pop()));
       }
     });
     await page.addInitScript(() => localStorage.setItem('city', '1'));
     // The stores list starts the analytics client, the app info and its own queries together.
     await page.goto('/pedir/comida');
     await expect(page.locator('app-order-stores ion-card').first()).toBeVisible();
-    expect(calls.filter((call) => call === 'GetId')).toHaveLength(1);
+    await page.waitForLoadState('networkidle');
+    expect((await Promise.all(calls)).filter((call) => call === 'GetId')).toHaveLength(1);
   });
 
   test('a visitor fetches the app info through the signed GraphQL client', async ({ page }) => {

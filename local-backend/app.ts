@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,7 +34,7 @@ export type BackendOptions = {
 };
 
 export type RunningBackend = {
-  server: Server;
+  server: Http2SecureServer;
   context: BackendContext;
   origin: string;
   close(): Promise<void>;
@@ -78,39 +79,48 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   const realtime = new RealtimeServer(context, () => api, options.keepAliveMs);
 
-  const server = createServer({ key: tls.key, cert: tls.cert }, async (req, res) => {
-    const url = new URL(req.url ?? '/', context.origin);
-    try {
-      if (url.pathname === '/cognito-idp/' || url.pathname === '/cognito-idp') {
-        await serveUserPool(context, req, res);
-      } else if (url.pathname === '/cognito-identity/' || url.pathname === '/cognito-identity') {
-        await serveIdentityPool(context, req, res);
-      } else if (url.pathname === '/graphql') {
-        await serveGraphqlHttp(context, api, req, res);
-      } else if (await serveHostedUi(context, req, res, url)) {
-        // answered
-      } else if (await serveDevControls(context, api, req, res, url)) {
-        // answered
-      } else if (await serveStandIns(context, req, res, url)) {
-        // answered
-      } else if (await serveMedia(req, res, url)) {
-        // answered
-      } else {
-        await serveStatic(appDir, req, res);
+  // HTTP/2 like the cloud's hosting, so that the start page's many small
+  // chunks share one connection; HTTP/1.1 stays for WebSockets and Node clients.
+  const server = createSecureServer(
+    { key: tls.key, cert: tls.cert, allowHTTP1: true },
+    async (h2req, h2res) => {
+      const req = h2req as unknown as IncomingMessage;
+      const res = h2res as unknown as ServerResponse;
+      // HTTP/2 carries the host as ":authority"; request signatures cover "host".
+      req.headers.host ??= h2req.headers[':authority'];
+      const url = new URL(req.url ?? '/', context.origin);
+      try {
+        if (url.pathname === '/cognito-idp/' || url.pathname === '/cognito-idp') {
+          await serveUserPool(context, req, res);
+        } else if (url.pathname === '/cognito-identity/' || url.pathname === '/cognito-identity') {
+          await serveIdentityPool(context, req, res);
+        } else if (url.pathname === '/graphql') {
+          await serveGraphqlHttp(context, api, req, res);
+        } else if (await serveHostedUi(context, req, res, url)) {
+          // answered
+        } else if (await serveDevControls(context, api, req, res, url)) {
+          // answered
+        } else if (await serveStandIns(context, req, res, url)) {
+          // answered
+        } else if (await serveMedia(req, res, url)) {
+          // answered
+        } else {
+          await serveStatic(appDir, req, res);
+        }
+      } catch (error) {
+        if (res.headersSent) {
+          res.destroy();
+        } else if (error instanceof PayloadTooLarge) {
+          sendJson(res, 413, { message: 'Request body too large' });
+        } else {
+          console.error('[local-backend] request failed', error);
+          sendJson(res, 500, { message: 'Internal error' });
+        }
       }
-    } catch (error) {
-      if (res.headersSent) {
-        res.destroy();
-      } else if (error instanceof PayloadTooLarge) {
-        sendJson(res, 413, { message: 'Request body too large' });
-      } else {
-        console.error('[local-backend] request failed', error);
-        sendJson(res, 500, { message: 'Internal error' });
-      }
-    }
-  });
+    },
+  );
   const chat = new LocalChatServer(context);
-  chat.attach(server, realtime);
+  chat.attach(server as never, realtime);
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -135,7 +145,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       realtime?.close();
       chat.close();
       await new Promise<void>((done) => server.close(() => done()));
-      server.closeAllConnections();
       context.db.close();
     },
   };
