@@ -3,14 +3,15 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/core/app.module';
 import { environment } from './app/core/environment';
 import { routePinpointToLocalSink } from './app/services/analytics/local-pinpoint-sink';
-import { configureAmplify } from './app/services/amplify/configure-amplify';
+import { toAmplifyConfig } from './app/services/amplify/amplify-config';
+import { setAmplifySettings } from './app/services/amplify/load-amplify';
 
 // The clients must know the cloud settings before the root component listens
 // on them.
 const local = environment.deployment.localBackend;
 if (local)
   routePinpointToLocalSink(local.analyticsSinkUrl, environment.cloudBackend.Analytics.AWSPinpoint.region);
-configureAmplify(environment);
+setAmplifySettings(toAmplifyConfig(environment));
 
 // Pages refresh after the cloud clients' promises settle, which zone.js
 // tracks; an NgModule application opts into it at bootstrap.

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Cache } from 'aws-amplify/utils';
+import { loadAmplify } from './amplify/load-amplify';
 
 export interface ExpiringCacheOptions {
   /** Absolute expiry time in ms since the epoch. */
@@ -16,15 +16,17 @@ export interface ExpiringCacheOptions {
 @Injectable({ providedIn: 'root' })
 export class ExpiringCacheService {
   async get<T>(key: string): Promise<T | null> {
-    const value = (await Cache.getItem(key)) as T | null | undefined;
+    const value = (await (await loadAmplify()).Cache.getItem(key)) as T | null | undefined;
     return value ?? null;
   }
 
   async set<T>(key: string, value: T, options: ExpiringCacheOptions): Promise<void> {
-    await Cache.setItem(key, value, { expires: options.expires, priority: options.priority ?? 3 });
+    await (
+      await loadAmplify()
+    ).Cache.setItem(key, value, { expires: options.expires, priority: options.priority ?? 3 });
   }
 
   async remove(key: string): Promise<void> {
-    await Cache.removeItem(key);
+    await (await loadAmplify()).Cache.removeItem(key);
   }
 }

@@ -1,4 +1,4 @@
-import { fetchAuthSession } from 'aws-amplify/auth';
+import { loadAmplify } from './load-amplify';
 
 let firstSession: Promise<void> | null = null;
 
@@ -8,12 +8,19 @@ let firstSession: Promise<void> | null = null;
  * before any has them cached, each one would ask the identity pool for a new
  * identity (a guest gets a fresh identity id per call). Letting the first
  * request finish before the others go out keeps one identity per device.
- * Failures are left to the callers' own requests, which report them.
+ * Failures are left to the callers' own requests, which report them; an SDK
+ * that could not be loaded is asked for again next time.
  */
 export function credentialsReady(): Promise<void> {
-  firstSession ??= fetchAuthSession().then(
-    () => undefined,
-    () => undefined,
+  firstSession ??= loadAmplify().then(
+    (sdk) =>
+      sdk.fetchAuthSession().then(
+        () => undefined,
+        () => undefined,
+      ),
+    () => {
+      firstSession = null;
+    },
   );
   return firstSession;
 }

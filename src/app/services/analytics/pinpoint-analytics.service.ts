@@ -1,10 +1,6 @@
 import { Injectable } from '@angular/core';
-import { configureAutoTrack, record } from 'aws-amplify/analytics';
-import { Amplify } from 'aws-amplify';
-import { Cache } from 'aws-amplify/utils';
-import { fetchAuthSession } from 'aws-amplify/auth';
-import { updateEndpoint } from '@aws-amplify/core/internals/providers/pinpoint';
 import { credentialsReady } from '../amplify/credentials-ready';
+import { AmplifySdk, loadAmplify } from '../amplify/load-amplify';
 import { AnalyticsAttributes, AnalyticsEndpoint, AnalyticsService } from './analytics.service';
 
 /** A record whose entries are read afresh each time the SDK copies it. */
@@ -26,20 +22,26 @@ export class PinpointAnalyticsService extends AnalyticsService {
   // Events and trackers wait for the run's first credentials, in the order
   // they were asked for.
   record(name: string, attributes?: AnalyticsAttributes): void {
-    void credentialsReady().then(() => {
-      try {
-        record({ name, attributes });
-      } catch (error) {
-        console.error({ action: 'analytics-record', error });
-      }
-    });
+    void this.whenReady()
+      .then((sdk) => sdk.record({ name, attributes }))
+      .catch((error: unknown) => console.error({ action: 'analytics-record', error }));
   }
 
   enableAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void {
-    void credentialsReady().then(() => this.startAutoTracking(pageViewAttributes));
+    void this.whenReady()
+      .then((sdk) => this.startAutoTracking(sdk, pageViewAttributes))
+      .catch((error: unknown) => console.error({ action: 'analytics-auto-track', error }));
   }
 
-  private startAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void {
+  /** The SDK once the first credentials are in, so events keep the order they were asked in. */
+  private async whenReady(): Promise<AmplifySdk> {
+    const sdk = await loadAmplify();
+    await credentialsReady();
+    return sdk;
+  }
+
+  private startAutoTracking(sdk: AmplifySdk, pageViewAttributes: () => AnalyticsAttributes): void {
+    const { configureAutoTrack } = sdk;
     configureAutoTrack({ enable: true, type: 'session' });
     configureAutoTrack({
       enable: true,
@@ -54,11 +56,11 @@ export class PinpointAnalyticsService extends AnalyticsService {
   }
 
   async updateEndpoint(endpoint: AnalyticsEndpoint): Promise<void> {
-    const { appId, region } = this.pinpointConfig();
-    await credentialsReady();
-    const { credentials, identityId } = await fetchAuthSession();
+    const sdk = await this.whenReady();
+    const { appId, region } = this.pinpointConfig(sdk);
+    const { credentials, identityId } = await sdk.fetchAuthSession();
     if (!credentials) throw new Error('No credentials for analytics');
-    await updateEndpoint({
+    await sdk.updateEndpoint({
       appId,
       region,
       category: 'Analytics',
@@ -78,16 +80,17 @@ export class PinpointAnalyticsService extends AnalyticsService {
   }
 
   async setEndpointId(endpointId: string): Promise<void> {
-    const { appId } = this.pinpointConfig();
+    const sdk = await loadAmplify();
+    const { appId } = this.pinpointConfig(sdk);
     // The SDK reads its endpoint id from this cache entry before every call.
-    await Cache.setItem(`Analytics:pinpoint:${appId}`, endpointId, {
+    await sdk.Cache.setItem(`Analytics:pinpoint:${appId}`, endpointId, {
       expires: Date.now() + 3153600000000,
       priority: 1,
     });
   }
 
-  private pinpointConfig(): { appId: string; region: string } {
-    const pinpoint = Amplify.getConfig().Analytics?.Pinpoint;
+  private pinpointConfig(sdk: AmplifySdk): { appId: string; region: string } {
+    const pinpoint = sdk.Amplify.getConfig().Analytics?.Pinpoint;
     if (!pinpoint) throw new Error('Analytics is not configured');
     return { appId: pinpoint.appId, region: pinpoint.region };
   }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { generateClient } from 'aws-amplify/api';
 import { Observable } from 'rxjs';
 import { credentialsReady } from '../amplify/credentials-ready';
+import { loadAmplify } from '../amplify/load-amplify';
 import {
   definedVariables,
   GraphqlErrorEntry,
@@ -9,6 +9,11 @@ import {
   GraphqlService,
   GraphqlVariables,
 } from './graphql.service';
+
+/** What the app asks of the SDK's client; its own typing is built for generated models. */
+interface GraphqlClient {
+  graphql(options: { query: string; variables: GraphqlVariables }): unknown;
+}
 
 interface GraphqlResult<T> {
   data?: T;
@@ -23,12 +28,24 @@ function toError(error: unknown): unknown {
 
 @Injectable()
 export class AmplifyGraphqlService extends GraphqlService {
-  private readonly client = generateClient();
+  private client: Promise<GraphqlClient> | null = null;
+
+  private getClient(): Promise<GraphqlClient> {
+    this.client ??= loadAmplify().then(
+      (sdk) => sdk.generateClient() as unknown as GraphqlClient,
+      (error: unknown) => {
+        this.client = null;
+        throw error;
+      },
+    );
+    return this.client;
+  }
 
   async query<T>(document: string, variables?: GraphqlVariables): Promise<T> {
     try {
+      const client = await this.getClient();
       await credentialsReady();
-      const result = (await this.client.graphql({
+      const result = (await client.graphql({
         query: document,
         variables: definedVariables(variables),
       })) as GraphqlResult<T>;
@@ -43,11 +60,12 @@ export class AmplifyGraphqlService extends GraphqlService {
     return new Observable<T>((subscriber) => {
       let subscription: { unsubscribe(): void } | null = null;
       let closed = false;
-      void credentialsReady().then(() => {
+      const started = this.getClient().then(async (client) => {
+        await credentialsReady();
         if (closed) return;
         // The SDK's subscription result is an observable of {data}; its typing
         // depends on generated documents the app does not use.
-        const source = this.client.graphql({
+        const source = client.graphql({
           query: document,
           variables: definedVariables(variables),
         }) as unknown as {
@@ -60,6 +78,7 @@ export class AmplifyGraphqlService extends GraphqlService {
           error: (error) => subscriber.error(toError(error)),
         });
       });
+      started.catch((error: unknown) => subscriber.error(error));
       return () => {
         closed = true;
         subscription?.unsubscribe();
