@@ -52,6 +52,9 @@ export function isPictureDataUrl(text: string): boolean {
 }
 
 function toBase64(bytes: Uint8Array): string {
+  // The browser's own encoder is many times faster than building a string.
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

@@ -3,6 +3,7 @@ import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { Subscription } from 'rxjs';
+import { afterFirstPaint } from '../../../core/after-first-paint';
 import { environment, APP_LINK_SCHEME } from '../../../core/environment';
 import { Ad, AdsService } from '../../../services/ads.service';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
@@ -92,6 +93,8 @@ export class HomePage implements OnInit, OnDestroy {
     },
   };
   showAppRatingModal = false;
+  /** The side menu's content is built on its first opening. */
+  menuWasOpened = false;
   readonly darkThemeFormControl = new FormControl<boolean>(false, { nonNullable: true });
   currentAppVersion: string | undefined;
 
@@ -143,7 +146,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.userService.isAuthenticated().then((authenticated) => {
+    void this.whenPainted(() => this.userService.isAuthenticated()).then((authenticated) => {
       if (authenticated) this.loadCustomerOrdersInProgress();
     });
   }
@@ -161,7 +164,11 @@ export class HomePage implements OnInit, OnDestroy {
         document.body.classList.toggle('dark', enabled);
       }),
     );
-    this.isUserAuthenticated = await inView(this.ngZone, this.view, this.userService.isAuthenticated());
+    this.isUserAuthenticated = await inView(
+      this.ngZone,
+      this.view,
+      this.whenPainted(() => this.userService.isAuthenticated()),
+    );
     if (this.isUserAuthenticated) void this.getUserInfo();
     this.subscriptions.add(
       this.userService.subscribeUserStatusAuthentication().subscribe((signedIn) =>
@@ -325,12 +332,24 @@ export class HomePage implements OnInit, OnDestroy {
     return (this.homeFeed?.storeFeeds ?? []).filter((feed) => (feed.stores?.length ?? 0) > 0);
   }
 
+  /**
+   * The tiles need nothing from the network: the cloud clients, the feed and
+   * the signed-in state are fetched once they are on screen.
+   */
+  private whenPainted<T>(work: () => Promise<T>): Promise<T> {
+    return afterFirstPaint().then(work);
+  }
+
   private changeCity(city: City): void {
     this.loadingHomeFeed = true;
     this.updateCityForAnalyticsEndpoint(city);
     this.userService.setDefaultCity(city);
     const settle = () => (this.loadingHomeFeed = false);
-    inView(this.ngZone, this.view, this.homeFeedService.homeFeed(city))
+    inView(
+      this.ngZone,
+      this.view,
+      this.whenPainted(() => this.homeFeedService.homeFeed(city)),
+    )
       .then((feed) =>
         this.ngZone.run(() => {
           for (const storeFeed of feed?.storeFeeds ?? []) {
@@ -344,7 +363,11 @@ export class HomePage implements OnInit, OnDestroy {
       )
       .catch((error: unknown) => console.error(error))
       .finally(settle);
-    inView(this.ngZone, this.view, this.adsService.availableAds(city))
+    inView(
+      this.ngZone,
+      this.view,
+      this.whenPainted(() => this.adsService.availableAds(city)),
+    )
       .then((ads) =>
         this.ngZone.run(() => {
           if (!Array.isArray(ads)) throw new Error('Anuncios no disponibles');
