@@ -2,13 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ConnectionStatus } from '@capacitor/network';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { AppInfo, AppService } from '../services/app.service';
@@ -18,6 +12,7 @@ import { ErrorMonitoringService } from '../services/error-monitoring/error-monit
 import { ExpiringCacheService } from '../services/expiring-cache.service';
 import { IdentityEvent, IdentityService, IdTokenClaims } from '../services/identity/identity.service';
 import { NativeBridgeService } from '../services/native-bridge.service';
+import { OverlaysService } from '../services/overlays.service';
 import { PageScriptsService } from '../services/page-scripts.service';
 import { PushService } from '../services/push/push.service';
 import { PwaService } from '../services/pwa.service';
@@ -130,12 +125,19 @@ function setup(
       return overlay;
     }),
   };
-  const modalController = { dismiss: vi.fn().mockResolvedValue(true) };
+  const openModal = { dismiss: vi.fn().mockResolvedValue(true) };
   const loading = {
     present: vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 20))),
     dismiss: vi.fn().mockResolvedValue(true),
   };
   const loadingController = { create: vi.fn().mockResolvedValue(loading) };
+  const overlays = {
+    preload: vi.fn(),
+    toast: async () => toastController,
+    alert: async () => alertController,
+    loading: async () => loadingController,
+    getTop: vi.fn(async (kind: string) => (kind === 'modal' ? openModal : undefined)),
+  };
   const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
   const autoClose = { trigger: vi.fn().mockResolvedValue(undefined) };
   const userService = {
@@ -171,10 +173,7 @@ function setup(
       { provide: PwaService, useValue: pwa },
       { provide: ExpiringCacheService, useValue: cache },
       { provide: PageScriptsService, useValue: pageScripts },
-      { provide: ToastController, useValue: toastController },
-      { provide: AlertController, useValue: alertController },
-      { provide: ModalController, useValue: modalController },
-      { provide: LoadingController, useValue: loadingController },
+      { provide: OverlaysService, useValue: overlays },
       { provide: NavController, useValue: navController },
       { provide: AutoCloseOverlaysService, useValue: autoClose },
       { provide: UserService, useValue: userService },
@@ -202,7 +201,7 @@ function setup(
     pwa,
     cache,
     pageScripts,
-    modalController,
+    openModal,
     navController,
     autoClose,
     loading,
@@ -343,8 +342,9 @@ describe('analytics and external services', () => {
     expect(t.analytics.record).toHaveBeenCalledWith('modoIngresoApp', { platform: expected });
   });
 
-  it('page views carry the query parameters, the last value of a repeated name winning', () => {
+  it('page views carry the query parameters, the last value of a repeated name winning', async () => {
     const t = setup();
+    await vi.waitFor(() => expect(t.analytics.enableAutoTracking).toHaveBeenCalled());
     const attributes = t.analytics.enableAutoTracking.mock.calls[0][0] as () => Record<string, string>;
     window.history.replaceState(null, '', '/?mode=standalone&utm=a&utm=b');
     expect(attributes()).toEqual({ mode: 'standalone', utm: 'b' });
@@ -467,7 +467,7 @@ describe('native sign-in events', () => {
     await settle();
     t.identityEvents.next({ name: 'signIn' });
     await vi.waitFor(() => expect(t.toasts.at(-1)).toMatchObject({ message: '¡Hola Ana! :)' }));
-    expect(t.modalController.dismiss).toHaveBeenCalled();
+    expect(t.openModal.dismiss).toHaveBeenCalled();
     expect(t.appService.getAppInfo).toHaveBeenCalledTimes(2);
     expect(t.userService.changeUserStatusAuthentication).toHaveBeenCalledWith(true);
     await vi.waitFor(() => expect(t.analytics.setEndpointId).toHaveBeenCalledWith('email-endpoint-sub-1'));

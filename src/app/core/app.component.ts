@@ -5,11 +5,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 // The start-up bundle imports Ionic by entry point: the package's main entry
 // re-exports every component, and any component a lazy page uses would then
 // be bundled into the start-up code.
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 import { v1 as uuidv1 } from 'uuid';
 import { AnalyticsEndpoint, AnalyticsService } from '../services/analytics/analytics.service';
@@ -20,6 +16,7 @@ import { ErrorMonitoringService } from '../services/error-monitoring/error-monit
 import { ExpiringCacheService } from '../services/expiring-cache.service';
 import { IdentityEvent, IdentityService, IdTokenClaims } from '../services/identity/identity.service';
 import { NativeBridgeService } from '../services/native-bridge.service';
+import { OverlaysService } from '../services/overlays.service';
 import { PageScriptsService } from '../services/page-scripts.service';
 import { PushService } from '../services/push/push.service';
 import { PwaService } from '../services/pwa.service';
@@ -27,6 +24,7 @@ import { City, readStoredCity, UserService } from '../services/user.service';
 import { compareVersions } from '../services/version-compare';
 import { isChatTokenUsable } from '../services/chat/chat-client';
 import { whileLoading } from '../shared/login-modal/while-loading';
+import { afterFirstPaint } from './after-first-paint';
 import { environment } from './environment';
 
 const DEFAULT_TITLE = 'Tus pedidos a domicilio';
@@ -56,10 +54,7 @@ export class AppComponent implements OnDestroy {
     private readonly pwaService: PwaService,
     private readonly autoCloseOverlaysService: AutoCloseOverlaysService,
     private readonly userService: UserService,
-    private readonly toastController: ToastController,
-    private readonly loadingController: LoadingController,
-    private readonly alertController: AlertController,
-    private readonly modalController: ModalController,
+    private readonly overlays: OverlaysService,
     private readonly appService: AppService,
     private readonly twilioService: ChatClientService,
     private readonly identity: IdentityService,
@@ -79,6 +74,7 @@ export class AppComponent implements OnDestroy {
   }
 
   async initializeApp(): Promise<void> {
+    this.overlays.preload();
     this.bridge.createCacheDirectory('CACHED-IMG').catch(() => undefined);
     this.bridge
       .getNetworkStatus()
@@ -96,15 +92,17 @@ export class AppComponent implements OnDestroy {
       .then((handle) => (this.networkListener = handle))
       .catch((error) => console.error({ action: 'network-listener', error }));
     if (environment.production && this.isWebPlatform) this.push.init(environment.oneSignalAppId);
-    this.setUserDataForExternalServices();
     this.setTitleWhenChangeRoute();
     this.pwaService.captureInstallPwaEvents();
-    this.initializeAnalyticsConfig();
     this.setColorTheme();
     this.pwaService.subscribeExistsNewUpdateForApp();
     this.bridge.hideSplashScreen().catch((error) => console.error(error));
     if (this.bridge.hasStatusBar()) this.bridge.hideStatusBar().catch((error) => console.error(error));
     document.getElementById('floatingCirclesG')?.remove();
+    // What the first page does not show waits until it is painted.
+    await afterFirstPaint();
+    this.setUserDataForExternalServices();
+    this.initializeAnalyticsConfig();
     try {
       await this.loadConversationsClient();
     } catch (error) {
@@ -120,7 +118,8 @@ export class AppComponent implements OnDestroy {
       ? 'Se ha restablecido la conexión a internet.'
       : 'En este momento no tienes internet.';
     return this.ngZone.run(async () => {
-      const toast = await this.toastController.create({
+      const toasts = await this.overlays.toast();
+      const toast = await toasts.create({
         id: 'toast-show-status-network',
         message,
         duration: 10000,
@@ -284,7 +283,10 @@ export class AppComponent implements OnDestroy {
       return;
     }
     if (event.name === 'signIn') {
-      void this.modalController.dismiss().catch(() => undefined);
+      void this.overlays
+        .getTop('modal')
+        .then((top) => top?.dismiss())
+        .catch(() => undefined);
       void this.loadConversationsClient().catch((error) => console.error(error));
       this.setUserDataForExternalServices({ setAwsPinpoint: true });
       this.userService.changeUserStatusAuthentication(true);
@@ -313,7 +315,7 @@ export class AppComponent implements OnDestroy {
   }
 
   private async navigateBehindLoading(path: string): Promise<void> {
-    await whileLoading(this.loadingController, { message: 'Cargando...' }, () =>
+    await whileLoading(this.overlays.loading(), { message: 'Cargando...' }, () =>
       this.router.navigateByUrl(path, { replaceUrl: true }).catch(() => false),
     );
   }
@@ -338,7 +340,8 @@ export class AppComponent implements OnDestroy {
 
   async showWelcomeMessage(): Promise<void> {
     const user = await this.userService.getUserInfo();
-    const toast = await this.toastController.create({
+    const toasts = await this.overlays.toast();
+    const toast = await toasts.create({
       id: 'welcome-toast',
       message: `¡Hola ${user.attributes.given_name}! :)`,
       position: 'middle',
@@ -390,7 +393,8 @@ export class AppComponent implements OnDestroy {
         platform === 'android'
           ? `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`
           : `https://apps.apple.com/app/id${environment.deployment.iosAppStoreId}`;
-      const alert = await this.alertController.create({
+      const alerts = await this.overlays.alert();
+      const alert = await alerts.create({
         header: '¡Nueva Actualización!',
         message:
           'Mejoramos día a día pensando en ti. Tenemos disponible una nueva versión de la aplicación, disfruta de nuevos beneficios actualizándola.',

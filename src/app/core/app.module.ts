@@ -3,7 +3,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { PinpointAnalyticsService } from '../services/analytics/pinpoint-analytics.service';
 import { ChatClientFactory } from '../services/chat/chat-client';
@@ -16,13 +15,14 @@ import { IdentityService } from '../services/identity/identity.service';
 import { City, readStoredCity } from '../services/user.service';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideIonic } from './provide-ionic';
 import { environment } from './environment';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideServiceWorker('ngsw-worker.js', {
       enabled: environment.enableServiceWorker,
       registrationStrategy: 'registerWhenStable:30000',

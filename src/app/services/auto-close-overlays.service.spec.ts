@@ -1,5 +1,6 @@
-import { ActionSheetController, MenuController, ModalController, PopoverController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { AutoCloseOverlaysService } from './auto-close-overlays.service';
+import { ClosableOverlayKind, OverlaysService } from './overlays.service';
 
 function overlay() {
   return { dismiss: vi.fn().mockResolvedValue(true) };
@@ -13,15 +14,14 @@ function service(tops: {
   failing?: string[];
 }) {
   const lookup = (kind: string, value: unknown) =>
-    vi.fn(() => (tops.failing?.includes(kind) ? Promise.reject(new Error(kind)) : Promise.resolve(value)));
+    tops.failing?.includes(kind) ? Promise.reject(new Error(kind)) : Promise.resolve(value);
   const menu = {
     isOpen: vi.fn().mockResolvedValue(tops.menuOpen ?? false),
     close: vi.fn().mockResolvedValue(true),
   };
+  const overlays = { getTop: vi.fn((kind: ClosableOverlayKind) => lookup(kind, tops[kind])) };
   const svc = new AutoCloseOverlaysService(
-    { getTop: lookup('actionSheet', tops.actionSheet) } as unknown as ActionSheetController,
-    { getTop: lookup('popover', tops.popover) } as unknown as PopoverController,
-    { getTop: lookup('modal', tops.modal) } as unknown as ModalController,
+    overlays as unknown as OverlaysService,
     menu as unknown as MenuController,
   );
   return { svc, menu };

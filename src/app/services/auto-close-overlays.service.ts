@@ -1,12 +1,8 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ClosableOverlayKind, OverlaysService } from './overlays.service';
 
-interface Closable {
-  dismiss(): Promise<boolean>;
-}
+const TOPMOST_FIRST: ClosableOverlayKind[] = ['actionSheet', 'popover', 'modal'];
 
 /**
  * Back closes what is open before it leaves the page: the topmost action
@@ -16,21 +12,14 @@ interface Closable {
 @Injectable({ providedIn: 'root' })
 export class AutoCloseOverlaysService {
   constructor(
-    private readonly actionSheetController: ActionSheetController,
-    private readonly popoverController: PopoverController,
-    private readonly modalController: ModalController,
+    private readonly overlays: OverlaysService,
     private readonly menuController: MenuController,
   ) {}
 
   async trigger(): Promise<void> {
-    const lookups: (() => Promise<Closable | undefined>)[] = [
-      () => this.actionSheetController.getTop(),
-      () => this.popoverController.getTop(),
-      () => this.modalController.getTop(),
-    ];
-    for (const lookup of lookups) {
+    for (const kind of TOPMOST_FIRST) {
       try {
-        const top = await lookup();
+        const top = await this.overlays.getTop(kind);
         if (top) {
           void top.dismiss().catch(() => undefined);
           return;

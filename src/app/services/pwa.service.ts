@@ -1,11 +1,9 @@
 import { ApplicationRef, Injectable } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { filter, first, interval } from 'rxjs';
 import { AnalyticsService } from './analytics/analytics.service';
 import { NativeBridgeService } from './native-bridge.service';
+import { OverlaysService } from './overlays.service';
 
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<void>;
@@ -27,9 +25,7 @@ export class PwaService {
     private readonly appRef: ApplicationRef,
     private readonly bridge: NativeBridgeService,
     private readonly analytics: AnalyticsService,
-    private readonly toastController: ToastController,
-    private readonly alertController: AlertController,
-    private readonly loadingController: LoadingController,
+    private readonly overlays: OverlaysService,
   ) {}
 
   isEnabled(): boolean {
@@ -43,11 +39,14 @@ export class PwaService {
     });
     window.addEventListener('appinstalled', () => {
       this.analytics.record('pwa-instalada');
-      void this.toastController
-        .create({
-          message: 'La aplicación ha sido instalada exitosamente. Gracias por preferirnos :)',
-          duration: 4500,
-        })
+      void this.overlays
+        .toast()
+        .then((toasts) =>
+          toasts.create({
+            message: 'La aplicación ha sido instalada exitosamente. Gracias por preferirnos :)',
+            duration: 4500,
+          }),
+        )
         .then((toast) => toast.present());
     });
   }
@@ -64,12 +63,13 @@ export class PwaService {
 
   async tryShowInstallPWA(): Promise<void> {
     if (this.bridge.isNative || !this.isEnabled() || this.isFacebookInAppBrowser()) return;
-    const onScreen = await this.toastController.getTop();
+    const toasts = await this.overlays.toast();
+    const onScreen = await toasts.getTop();
     if (onScreen) await onScreen.onDidDismiss();
     if (!this.showInstallPwa || !this.isRequireShowAlertForInstallPWA()) return;
     this.showInstallPwa = false;
     if (!this.isIOSDevice()) return;
-    const toast = await this.toastController.create({
+    const toast = await toasts.create({
       message:
         "Instala la aplicación en tu iPhone, desde el boton compartir y la opción 'Añadir a pantalla de inicio'",
       duration: 8000,
@@ -123,9 +123,10 @@ export class PwaService {
   }
 
   private async showUpdateAlert(): Promise<void> {
-    const top = await this.alertController.getTop();
+    const alerts = await this.overlays.alert();
+    const top = await alerts.getTop();
     if (top?.id === this.ID_ALERT_NEW_UPDATE) return;
-    const alert = await this.alertController.create({
+    const alert = await alerts.create({
       id: this.ID_ALERT_NEW_UPDATE,
       header: '¡Nueva Actualización!',
       message:
@@ -137,7 +138,7 @@ export class PwaService {
   }
 
   private async activateNewVersion(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Actualizando...' });
+    const loading = await (await this.overlays.loading()).create({ message: 'Actualizando...' });
     await loading.present();
     this.analytics.record('pwa-actualizada');
     try {

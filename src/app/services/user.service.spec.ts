@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { IdentityService } from './identity/identity.service';
 import { NativeBridgeService } from './native-bridge.service';
+import { OverlaysService } from './overlays.service';
 import { PushService } from './push/push.service';
 import {
   City,
@@ -77,8 +77,9 @@ describe('UserService', () => {
       dismiss: vi.fn().mockResolvedValue(true),
       onWillDismiss: vi.fn().mockResolvedValue({}),
     };
-    const modalController = {
-      create: vi.fn().mockResolvedValue(modal),
+    const modalController = { create: vi.fn().mockResolvedValue(modal) };
+    const overlays = {
+      modal: vi.fn().mockResolvedValue(modalController),
       getTop: vi.fn().mockResolvedValue(undefined),
     };
     const push = { sendCityTag: vi.fn() };
@@ -87,13 +88,14 @@ describe('UserService', () => {
       providers: [
         UserService,
         { provide: IdentityService, useValue: identity },
-        { provide: ModalController, useValue: modalController },
+        { provide: OverlaysService, useValue: overlays },
         { provide: PushService, useValue: push },
         { provide: Router, useValue: router },
         { provide: NativeBridgeService, useValue: { isNative: false } },
       ],
     });
-    return { service: TestBed.inject(UserService), identity, modalController, modal, push, router, stored };
+    const service = TestBed.inject(UserService);
+    return { service, identity, overlays, modalController, modal, push, router, stored };
   }
 
   beforeEach(() => localStorage.clear());
@@ -143,7 +145,7 @@ describe('UserService', () => {
     TestBed.resetTestingModule();
 
     const t = setup({ sub: 'sub-1' });
-    t.modalController.getTop.mockResolvedValue(t.modal);
+    t.overlays.getTop.mockResolvedValue(t.modal);
     await t.service.askForPhoneNumberWhenUserNotHas();
     expect(t.modal.dismiss).toHaveBeenCalled();
     expect(t.modalController.create).toHaveBeenCalledWith(

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subject } from 'rxjs';
 import { IdentityService } from './identity/identity.service';
 import { NativeBridgeService } from './native-bridge.service';
+import { OverlaysService } from './overlays.service';
 import { PushService } from './push/push.service';
 
 /** The served cities; the name is read back from the number. */
@@ -106,7 +106,7 @@ export class UserService {
 
   constructor(
     private readonly identity: IdentityService,
-    private readonly modalController: ModalController,
+    private readonly overlays: OverlaysService,
     private readonly router: Router,
     private readonly push: PushService,
     bridge: NativeBridgeService,
@@ -118,11 +118,13 @@ export class UserService {
   async askForPhoneNumberWhenUserNotHas(): Promise<void> {
     const user = await this.getUserInfo();
     if (user.attributes.phone_number) return;
-    const top = await this.modalController.getTop();
+    const top = await this.overlays.getTop('modal');
     if (top?.id === this.ID_ENTER_REQUIRED_PHONE_MODAL) await top.dismiss();
-    const { EnterRequiredPhoneComponent } =
-      await import('../shared/enter-required-phone/enter-required-phone.component');
-    const modal = await this.modalController.create({
+    const [{ EnterRequiredPhoneComponent }, modals] = await Promise.all([
+      import('../shared/enter-required-phone/enter-required-phone.component'),
+      this.overlays.modal(),
+    ]);
+    const modal = await modals.create({
       id: this.ID_ENTER_REQUIRED_PHONE_MODAL,
       component: EnterRequiredPhoneComponent,
       backdropDismiss: false,
@@ -168,8 +170,11 @@ export class UserService {
   }
 
   async showLoginModal(redirectUrl?: string): Promise<void> {
-    const { LoginModalComponent } = await import('../shared/login-modal/login-modal.component');
-    const modal = await this.modalController.create({
+    const [{ LoginModalComponent }, modals] = await Promise.all([
+      import('../shared/login-modal/login-modal.component'),
+      this.overlays.modal(),
+    ]);
+    const modal = await modals.create({
       component: LoginModalComponent,
       cssClass: 'login-modal',
       componentProps: { redirectUrl },

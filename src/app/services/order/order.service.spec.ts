@@ -1,9 +1,9 @@
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { of } from 'rxjs';
 import { ExpiringCacheOptions, ExpiringCacheService } from '../expiring-cache.service';
 import { GraphqlRequestError, GraphqlService } from '../graphql/graphql.service';
 import { IdentityService } from '../identity/identity.service';
+import { OverlaysService } from '../overlays.service';
 import { City, UserService } from '../user.service';
 import { ADD_ORDER_RATING, GET_CUSTOMER_ORDERS_IN_PROGRESS, GET_ORDER, SAVE_ORDER } from './order.documents';
 import { Order, OrderInput, OrderStatus, OrderType, PaymentMethod } from './order.models';
@@ -46,6 +46,7 @@ function setup(answers: Record<string, unknown> = {}) {
   };
   const toast = { present: vi.fn().mockResolvedValue(undefined) };
   const toastController = { create: vi.fn().mockResolvedValue(toast) };
+  const overlays = { toast: async () => toastController };
   const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
   const userService = { getDefaultCity: () => City.MILAGRO };
   const service = new OrderService(
@@ -54,7 +55,7 @@ function setup(answers: Record<string, unknown> = {}) {
     identity as unknown as IdentityService,
     router as unknown as Router,
     userService as unknown as UserService,
-    toastController as unknown as ToastController,
+    overlays as unknown as OverlaysService,
   );
   return { service, cache, graphql, customer, toastController, router };
 }

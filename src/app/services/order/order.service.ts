@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/angular';
 import { map, Observable } from 'rxjs';
 import { roundMoney } from '../../shared/money/money';
 import { ExpiringCacheService } from '../expiring-cache.service';
 import { GraphqlService } from '../graphql/graphql.service';
 import { IdentityService } from '../identity/identity.service';
+import { OverlaysService } from '../overlays.service';
 import { UserService } from '../user.service';
 import { errorDetail, toPlainText } from './error-detail';
 import {
@@ -75,7 +75,7 @@ export class OrderService {
     private readonly identity: IdentityService,
     private readonly router: Router,
     private readonly userService: UserService,
-    private readonly toastController: ToastController,
+    private readonly overlays: OverlaysService,
   ) {
     OrderService.cache = cache;
   }
@@ -226,7 +226,7 @@ export class OrderService {
 
   private async presentToast(message: string, buttons: ToastButton[], duration: number): Promise<void> {
     try {
-      const toast = await this.toastController.create({ message, buttons, duration });
+      const toast = await (await this.overlays.toast()).create({ message, buttons, duration });
       await toast.present();
     } catch (error) {
       console.error('error-present-toast-create-order', errorDetail(error));

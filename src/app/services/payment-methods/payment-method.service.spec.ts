@@ -1,6 +1,6 @@
-import { ActionSheetController, ToastController } from '@ionic/angular';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { GraphqlService } from '../graphql/graphql.service';
+import { OverlaysService } from '../overlays.service';
 import { Card, PaymentMethodService } from './payment-method.service';
 
 const card: Card = {
@@ -22,8 +22,7 @@ function service(answer: () => Promise<unknown>) {
   };
   const s = new PaymentMethodService(
     graphql as unknown as GraphqlService,
-    sheetController as unknown as ActionSheetController,
-    {} as ToastController,
+    { actionSheet: async () => sheetController } as unknown as OverlaysService,
     { record: () => undefined } as unknown as AnalyticsService,
   );
   return { s, graphql, texts: () => sheets.at(-1)!.buttons.map((b) => b.text) };

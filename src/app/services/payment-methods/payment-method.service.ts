@@ -1,12 +1,11 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, cardOutline, cashOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { GraphqlService } from '../graphql/graphql.service';
 import { pushOverlayHistoryState } from '../overlay-history';
+import { OverlaysService } from '../overlays.service';
 
 /** One saved card as the server lists it. */
 export interface Card {
@@ -59,8 +58,7 @@ export class PaymentMethodService {
 
   constructor(
     private readonly graphql: GraphqlService,
-    private readonly actionSheetController: ActionSheetController,
-    private readonly toastController: ToastController,
+    private readonly overlays: OverlaysService,
     private readonly analytics: AnalyticsService,
   ) {
     addIcons({ add, cardOutline, cashOutline });
@@ -119,7 +117,8 @@ export class PaymentMethodService {
         });
       }
       buttons.push({ text: 'Añadir tarjeta', icon: 'add', handler: () => onAddCard() });
-      const sheet = await this.actionSheetController.create({
+      const sheets = await this.overlays.actionSheet();
+      const sheet = await sheets.create({
         header: 'Selecciona un método de pago',
         buttons,
       });
@@ -128,7 +127,7 @@ export class PaymentMethodService {
       this.record('mostrarMetodosPago');
     } catch (error) {
       console.error(error);
-      const toast = await this.toastController.create({ message: GENERIC_ERROR, duration: 3500 });
+      const toast = await (await this.overlays.toast()).create({ message: GENERIC_ERROR, duration: 3500 });
       await toast.present();
     }
   }

@@ -20,6 +20,15 @@ describe('whileLoading', () => {
     expect(events).toEqual(['shown', 'dismissed']);
   });
 
+  it('starts the work at once while the controller is still loading', async () => {
+    const { controller, events } = slowLoading();
+    const arriving = new Promise<LoadingController>((resolve) => setTimeout(() => resolve(controller), 10));
+    const result = whileLoading(arriving, {}, async () => (events.push('work'), 'done'));
+    expect(events).toEqual(['work']);
+    expect(await result).toBe('done');
+    expect(events).toEqual(['work', 'shown', 'dismissed']);
+  });
+
   it('dismisses it when the work fails, and passes the failure on', async () => {
     const { controller, events } = slowLoading();
     await expect(

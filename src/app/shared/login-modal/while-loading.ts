@@ -2,16 +2,17 @@ import type { LoadingController, LoadingOptions } from '@ionic/angular';
 
 /**
  * Runs `work` behind a loading overlay that is presented without waiting for
- * it. The overlay is dismissed only once it has been presented: dismissing an
- * overlay that is still being created does nothing, and it would then stay on
- * screen after quick work (a cached answer, an immediate failure).
+ * it, nor for the controller when its code is still loading. The overlay is
+ * dismissed only once it has been presented: dismissing an overlay that is
+ * still being created does nothing, and it would then stay on screen after
+ * quick work (a cached answer, an immediate failure).
  */
 export async function whileLoading<T>(
-  loadingController: LoadingController,
+  loadingController: LoadingController | Promise<LoadingController>,
   options: LoadingOptions,
   work: () => Promise<T>,
 ): Promise<T> {
-  const created = loadingController.create(options);
+  const created = Promise.resolve(loadingController).then((controller) => controller.create(options));
   const presented = created.then((loading) => loading.present());
   try {
     return await work();

@@ -1,0 +1,132 @@
+import { createEnvironmentInjector, EnvironmentInjector, Injectable, NgZone, Type } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { actionSheetController, modalController, popoverController } from '@ionic/core/components';
+
+/** The overlays that Back closes, topmost kind first. */
+export type ClosableOverlayKind = 'actionSheet' | 'popover' | 'modal';
+
+const LOOKUPS = { actionSheet: actionSheetController, popover: popoverController, modal: modalController };
+
+/** Waits for the page to have loaded and the browser to be idle. */
+function whenIdle(run: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 200);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
+ * Ionic's overlay controllers for code that runs from start-up. Each one
+ * carries the code of its component, which nothing shows at first paint, so
+ * it is loaded on first use (or by `preload`) rather than with the start-up
+ * bundle. An overlay asked for before its code has arrived is created once
+ * it has. Lazily loaded pages may keep injecting the controllers directly.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlaysService {
+  private readonly loads = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly injector: EnvironmentInjector,
+    private readonly ngZone: NgZone,
+  ) {}
+
+  toast(): Promise<ToastController> {
+    return this.load('toast', async () => (await import('@ionic/angular/toast-controller')).ToastController);
+  }
+
+  alert(): Promise<AlertController> {
+    return this.load('alert', async () => (await import('@ionic/angular/alert-controller')).AlertController);
+  }
+
+  loading(): Promise<LoadingController> {
+    return this.load(
+      'loading',
+      async () => (await import('@ionic/angular/loading-controller')).LoadingController,
+    );
+  }
+
+  actionSheet(): Promise<ActionSheetController> {
+    return this.load(
+      'actionSheet',
+      async () => (await import('@ionic/angular/action-sheet-controller')).ActionSheetController,
+    );
+  }
+
+  /** Modals presented through it see the application's services. */
+  modal(): Promise<ModalController> {
+    return this.load(
+      'modal',
+      async () => (await import('@ionic/angular/modal-controller')).ModalController,
+      true,
+    );
+  }
+
+  popover(): Promise<PopoverController> {
+    return this.load(
+      'popover',
+      async () => (await import('@ionic/angular/popover-controller')).PopoverController,
+      true,
+    );
+  }
+
+  /**
+   * The topmost presented overlay of a kind, read from the page: an overlay
+   * whose code has not been loaded cannot be on screen, so nothing is loaded
+   * to answer.
+   */
+  getTop(kind: ClosableOverlayKind): Promise<{ id: string; dismiss(): Promise<boolean> } | undefined> {
+    return LOOKUPS[kind].getTop();
+  }
+
+  /**
+   * Loads every controller in the background once the page has loaded, so
+   * that overlays open without a wait and still open after the connection
+   * drops. The toast comes first: it tells of a connection lost at any time.
+   */
+  preload(): void {
+    void this.toast().catch(() => undefined);
+    this.ngZone.runOutsideAngular(() =>
+      whenIdle(() => {
+        const loads: (() => Promise<unknown>)[] = [
+          () => this.alert(),
+          () => this.loading(),
+          () => this.actionSheet(),
+          () => this.modal(),
+          () => this.popover(),
+        ];
+        for (const load of loads) void load().catch(() => undefined);
+      }),
+    );
+  }
+
+  /**
+   * One controller per kind. Alert, toast, loading and action sheet are
+   * provided in root; modal and popover are not, and they get an injector of
+   * their own under the application's. A controller defines its overlay's
+   * elements, and zone.js runs an element's callbacks in the zone it was
+   * defined in: made outside Angular's zone, the overlay's buttons would run
+   * their handlers where no change detection follows.
+   */
+  private load<T>(key: string, importer: () => Promise<Type<T>>, ownInjector = false): Promise<T> {
+    let controller = this.loads.get(key) as Promise<T> | undefined;
+    if (!controller) {
+      controller = importer().then((type) =>
+        this.ngZone.run(() =>
+          ownInjector ? createEnvironmentInjector([type], this.injector).get(type) : this.injector.get(type),
+        ),
+      );
+      // Code that failed to arrive (connection lost) is asked for again next time.
+      controller.catch(() => this.loads.delete(key));
+      this.loads.set(key, controller);
+    }
+    return controller;
+  }
+}
