@@ -1,4 +1,11 @@
-import { createEnvironmentInjector, EnvironmentInjector, Injectable, NgZone, Type } from '@angular/core';
+import {
+  ApplicationRef,
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  Injectable,
+  NgZone,
+  Type,
+} from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -12,14 +19,20 @@ export type ClosableOverlayKind = 'actionSheet' | 'popover' | 'modal';
 
 const LOOKUPS = { actionSheet: actionSheetController, popover: popoverController, modal: modalController };
 
-/** Waits for the page to have loaded and the browser to be idle. */
+type OverlayButton = string | { handler?: (...args: unknown[]) => unknown; [option: string]: unknown };
+type OverlayOptions = { buttons?: OverlayButton[]; [option: string]: unknown };
+/** What every overlay controller has: a `create` taking the overlay's options. */
+interface OverlayFactory {
+  create(options?: OverlayOptions): Promise<unknown>;
+}
+
+/** The longest the background loads wait for the app to settle. */
+const SETTLE_TIMEOUT_MS = 5000;
+
+/** Runs `run` once the browser is idle. */
 function whenIdle(run: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-    else setTimeout(run, 200);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
 }
 
 /**
@@ -36,6 +49,7 @@ export class OverlaysService {
   constructor(
     private readonly injector: EnvironmentInjector,
     private readonly ngZone: NgZone,
+    private readonly appRef: ApplicationRef,
   ) {}
 
   toast(): Promise<ToastController> {
@@ -87,23 +101,33 @@ export class OverlaysService {
   }
 
   /**
-   * Loads every controller in the background once the page has loaded, so
-   * that overlays open without a wait and still open after the connection
-   * drops. The toast comes first: it tells of a connection lost at any time.
+   * Loads every controller in the background once the first page has its
+   * data and the browser is idle, so that overlays open without a wait and
+   * still open after the connection drops, without taking bandwidth from the
+   * first page. The toast comes first: it tells of a connection lost at any
+   * time.
    */
   preload(): void {
     void this.toast().catch(() => undefined);
-    this.ngZone.runOutsideAngular(() =>
-      whenIdle(() => {
-        const loads: (() => Promise<unknown>)[] = [
-          () => this.alert(),
-          () => this.loading(),
-          () => this.actionSheet(),
-          () => this.modal(),
-          () => this.popover(),
-        ];
-        for (const load of loads) void load().catch(() => undefined);
-      }),
+    const settled = Promise.race([
+      this.appRef.whenStable(),
+      new Promise<void>((resolve) =>
+        this.ngZone.runOutsideAngular(() => setTimeout(resolve, SETTLE_TIMEOUT_MS)),
+      ),
+    ]);
+    void settled.then(() =>
+      this.ngZone.runOutsideAngular(() =>
+        whenIdle(() => {
+          const loads: (() => Promise<unknown>)[] = [
+            () => this.alert(),
+            () => this.loading(),
+            () => this.actionSheet(),
+            () => this.modal(),
+            () => this.popover(),
+          ];
+          for (const load of loads) void load().catch(() => undefined);
+        }),
+      ),
     );
   }
 
@@ -115,13 +139,34 @@ export class OverlaysService {
    * defined in: made outside Angular's zone, the overlay's buttons would run
    * their handlers where no change detection follows.
    */
+  /**
+   * Ionic renders an overlay in its own update queue, whose zone depends on
+   * what was queued first: the buttons' handlers could then run where no
+   * change detection follows. Each handler is run in Angular's zone instead.
+   */
+  private runButtonsInZone(factory: OverlayFactory): void {
+    const create = factory.create.bind(factory);
+    factory.create = (options?: OverlayOptions) => {
+      const buttons = options?.buttons?.map((button) => {
+        if (typeof button !== 'object' || typeof button.handler !== 'function') return button;
+        const handler = button.handler;
+        return { ...button, handler: (...args: unknown[]) => this.ngZone.run(() => handler(...args)) };
+      });
+      return this.ngZone.run(() => create(buttons ? { ...options, buttons } : options));
+    };
+  }
+
   private load<T>(key: string, importer: () => Promise<Type<T>>, ownInjector = false): Promise<T> {
     let controller = this.loads.get(key) as Promise<T> | undefined;
     if (!controller) {
       controller = importer().then((type) =>
-        this.ngZone.run(() =>
-          ownInjector ? createEnvironmentInjector([type], this.injector).get(type) : this.injector.get(type),
-        ),
+        this.ngZone.run(() => {
+          const instance = ownInjector
+            ? createEnvironmentInjector([type], this.injector).get(type)
+            : this.injector.get(type);
+          this.runButtonsInZone(instance as OverlayFactory);
+          return instance;
+        }),
       );
       // Code that failed to arrive (connection lost) is asked for again next time.
       controller.catch(() => this.loads.delete(key));
