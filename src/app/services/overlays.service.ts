@@ -6,6 +6,7 @@ import {
   NgZone,
   Type,
 } from '@angular/core';
+import { onceUntilFailure } from '../shared/async/once-until-failure';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -44,7 +45,7 @@ function whenIdle(run: () => void): void {
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
-  private readonly loads = new Map<string, Promise<unknown>>();
+  private readonly loaders = new Map<string, () => Promise<unknown>>();
 
   constructor(
     private readonly injector: EnvironmentInjector,
@@ -132,14 +133,6 @@ export class OverlaysService {
   }
 
   /**
-   * One controller per kind. Alert, toast, loading and action sheet are
-   * provided in root; modal and popover are not, and they get an injector of
-   * their own under the application's. A controller defines its overlay's
-   * elements, and zone.js runs an element's callbacks in the zone it was
-   * defined in: made outside Angular's zone, the overlay's buttons would run
-   * their handlers where no change detection follows.
-   */
-  /**
    * Ionic renders an overlay in its own update queue, whose zone depends on
    * what was queued first: the buttons' handlers could then run where no
    * change detection follows. Each handler is run in Angular's zone instead.
@@ -156,22 +149,29 @@ export class OverlaysService {
     };
   }
 
+  /**
+   * One controller per kind. Alert, toast, loading and action sheet are
+   * provided in root; modal and popover are not, and they get an injector of
+   * their own under the application's. A controller defines its overlay's
+   * elements, and zone.js runs an element's callbacks in the zone it was
+   * defined in: made outside Angular's zone, the overlay's buttons would run
+   * their handlers where no change detection follows.
+   */
   private load<T>(key: string, importer: () => Promise<Type<T>>, ownInjector = false): Promise<T> {
-    let controller = this.loads.get(key) as Promise<T> | undefined;
-    if (!controller) {
-      controller = importer().then((type) =>
-        this.ngZone.run(() => {
+    let loader = this.loaders.get(key) as (() => Promise<T>) | undefined;
+    if (!loader) {
+      loader = onceUntilFailure(async () => {
+        const type = await importer();
+        return this.ngZone.run(() => {
           const instance = ownInjector
             ? createEnvironmentInjector([type], this.injector).get(type)
             : this.injector.get(type);
           this.runButtonsInZone(instance as OverlayFactory);
           return instance;
-        }),
-      );
-      // Code that failed to arrive (connection lost) is asked for again next time.
-      controller.catch(() => this.loads.delete(key));
-      this.loads.set(key, controller);
+        });
+      });
+      this.loaders.set(key, loader);
     }
-    return controller;
+    return loader();
   }
 }

@@ -1,9 +1,9 @@
 import type { ResourcesConfig } from 'aws-amplify';
+import { onceUntilFailure } from '../../shared/async/once-until-failure';
 
 export type AmplifySdk = typeof import('./amplify-sdk');
 
 let settings: ResourcesConfig | null = null;
-let loading: Promise<AmplifySdk> | null = null;
 let announceLoaded: (sdk: AmplifySdk) => void = () => undefined;
 
 /**
@@ -22,18 +22,10 @@ export function setAmplifySettings(config: ResourcesConfig): void {
  * start-up bundle, so the first page paints without waiting for it. A load that
  * failed (no connection) is tried again by the next caller.
  */
-export function loadAmplify(): Promise<AmplifySdk> {
-  loading ??= import('./amplify-sdk').then(
-    (sdk) => {
-      if (!settings) throw new Error('The cloud settings are not set');
-      sdk.Amplify.configure(settings);
-      announceLoaded(sdk);
-      return sdk;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadAmplify: () => Promise<AmplifySdk> = onceUntilFailure(async () => {
+  const sdk = await import('./amplify-sdk');
+  if (!settings) throw new Error('The cloud settings are not set');
+  sdk.Amplify.configure(settings);
+  announceLoaded(sdk);
+  return sdk;
+});

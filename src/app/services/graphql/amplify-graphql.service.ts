@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { credentialsReady } from '../amplify/credentials-ready';
 import { loadAmplify } from '../amplify/load-amplify';
+import { onceUntilFailure } from '../../shared/async/once-until-failure';
 import {
   definedVariables,
   GraphqlErrorEntry,
@@ -28,18 +29,10 @@ function toError(error: unknown): unknown {
 
 @Injectable()
 export class AmplifyGraphqlService extends GraphqlService {
-  private client: Promise<GraphqlClient> | null = null;
-
-  private getClient(): Promise<GraphqlClient> {
-    this.client ??= loadAmplify().then(
-      (sdk) => sdk.generateClient() as unknown as GraphqlClient,
-      (error: unknown) => {
-        this.client = null;
-        throw error;
-      },
-    );
-    return this.client;
-  }
+  private readonly getClient = onceUntilFailure(async () => {
+    const sdk = await loadAmplify();
+    return sdk.generateClient() as unknown as GraphqlClient;
+  });
 
   async query<T>(document: string, variables?: GraphqlVariables): Promise<T> {
     try {
