@@ -100,7 +100,7 @@ test.describe('cloud clients', () => {
     await page.addInitScript(() => localStorage.setItem('city', '1'));
     // The stores list starts the analytics client, the app info and its own queries together.
     await page.goto('/pedir/comida');
-    await expect(page.locator('app-order-stores ion-card').first()).toBeVisible();
+    await expect(page.locator('app-order-stores button.store-card').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect((await Promise.all(calls)).filter((call) => call === 'GetId')).toHaveLength(1);
   });

@@ -43,7 +43,7 @@ test.describe('stores list', () => {
 
   test('shows open stores first and a closed one with its opening time', async ({ page }) => {
     await page.goto('/pedir/comida');
-    const cards = page.locator('app-order-stores ion-card.store-card');
+    const cards = page.locator('app-order-stores button.store-card');
     await expect(cards.filter({ hasText: 'Café del Parque' })).toBeVisible();
     const texts = await cards.allInnerTexts();
     const closed = texts.map((text) => text.includes('Cerrado'));
@@ -55,7 +55,7 @@ test.describe('stores list', () => {
   test('searching "cafe" finds the store with "Café" in its name', async ({ page }) => {
     await page.goto('/pedir/comida');
     await page.locator('app-order-stores ion-searchbar input').fill('cafe');
-    const cards = page.locator('app-order-stores ion-card.store-card');
+    const cards = page.locator('app-order-stores button.store-card');
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('Café del Parque');
   });

@@ -4,8 +4,9 @@
 // budgets measure raw bytes) or take in an SDK that must load only where it is
 // used.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzipSync } from 'node:zlib';
 import { loadLocalSettings, loadProductionSettings } from './deployment-settings.mjs';
 
 const INITIAL_BUDGET_BYTES = 350 * 1024;
@@ -30,6 +31,21 @@ if (existsSync(new URL('ngsw.json', dir))) {
     {
       stdio: 'inherit',
     },
+  );
+}
+
+// The local back end serves the app as a static host does: the scripts, styles
+// and start page compressed ahead of time at brotli's highest quality, too slow
+// to do per request.
+if (configuration === 'local') {
+  const compress = promisify(brotliCompress);
+  const files = readdirSync(dir).filter((name) => /\.(js|css|html)$/.test(name));
+  await Promise.all(
+    files.map(async (name) => {
+      const raw = readFileSync(new URL(name, dir));
+      const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length };
+      writeFileSync(new URL(`${name}.br`, dir), await compress(raw, { params }));
+    }),
   );
 }
 

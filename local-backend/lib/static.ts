@@ -53,13 +53,28 @@ async function compressed(file: string, mtimeMs: number, encoding: Encoding): Pr
   const key = `${encoding}:${file}`;
   const kept = compressedCache.get(key);
   if (kept && kept.mtimeMs === mtimeMs) return kept.body;
-  const raw = await readFile(file);
   const body =
     encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
-      : gzipSync(raw, { level: 9 });
+      ? ((await prebuilt(`${file}.br`, mtimeMs)) ?? compress(await readFile(file), encoding))
+      : compress(await readFile(file), encoding);
   compressedCache.set(key, { mtimeMs, body });
   return body;
+}
+
+/** The build's own maximally compressed copy of a file, when it is as new as the file. */
+async function prebuilt(file: string, mtimeMs: number): Promise<Buffer | null> {
+  try {
+    if ((await stat(file)).mtimeMs < mtimeMs) return null;
+    return await readFile(file);
+  } catch {
+    return null;
+  }
+}
+
+function compress(raw: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(raw, { level: 9 });
 }
 
 function notFound(res: ServerResponse) {

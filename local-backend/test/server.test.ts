@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync, symlinkSync } from 'node:fs';
+import { readFileSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { X509Certificate } from 'node:crypto';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { localSettings } from '../local-settings.ts';
 import { seedCustomers } from '../seed/customers.ts';
 import { seedOrderIds } from '../seed/orders.ts';
@@ -44,6 +44,19 @@ describe('static app', () => {
     assert.equal(plain.text, 'console.log("app")');
     const picture = await backend.fetch('/assets/icon.png', { headers: { 'accept-encoding': 'br' } });
     assert.equal(picture.headers['content-encoding'], undefined);
+  });
+
+  test("prefers the build's own brotli copy of a file, unless the file is newer", async () => {
+    const file = join(backend.appDir, 'chunk-PREBUILT1.js');
+    writeFileSync(file, 'console.log("fresh")');
+    writeFileSync(`${file}.br`, brotliCompressSync('console.log("prebuilt")'));
+    const reply = await backend.fetch('/chunk-PREBUILT1.js', { headers: { 'accept-encoding': 'br' } });
+    assert.equal(brotliDecompressSync(reply.body).toString('utf8'), 'console.log("prebuilt")');
+
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(file, later, later);
+    const stale = await backend.fetch('/chunk-PREBUILT1.js', { headers: { 'accept-encoding': 'br' } });
+    assert.equal(brotliDecompressSync(stale.body).toString('utf8'), 'console.log("fresh")');
   });
 
   test('answers app routes with the start page and missing files with 404', async () => {

@@ -75,7 +75,6 @@ export class AppComponent implements OnDestroy {
 
   async initializeApp(): Promise<void> {
     this.overlays.preload();
-    this.bridge.createCacheDirectory('CACHED-IMG').catch(() => undefined);
     this.bridge
       .getNetworkStatus()
       .then((status) => {
@@ -101,6 +100,8 @@ export class AppComponent implements OnDestroy {
     document.getElementById('floatingCirclesG')?.remove();
     // What the first page does not show waits until it is painted.
     await afterFirstPaint();
+    // Pictures are cached only once they arrive, after the first paint.
+    this.bridge.createCacheDirectory('CACHED-IMG').catch(() => undefined);
     this.setUserDataForExternalServices();
     this.initializeAnalyticsConfig();
     try {

@@ -8,8 +8,19 @@ import {
   OnDestroy,
   Output,
 } from '@angular/core';
-import EmblaCarousel, { EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import { onceUntilFailure } from '../async/once-until-failure';
+import type { EmblaCarouselType } from 'embla-carousel';
+
+/**
+ * The carousel library, fetched when the first carousel is shown: the slides
+ * are laid out by the page's styles until it arrives.
+ */
+const loadEmbla = onceUntilFailure(() =>
+  Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(([embla, autoplay]) => ({
+    EmblaCarousel: embla.default,
+    Autoplay: autoplay.default,
+  })),
+);
 
 export interface CarouselOptions {
   loop?: boolean;
@@ -28,6 +39,7 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   @Input('appCarousel') options: CarouselOptions | '' = {};
   @Output() readonly selectedChange = new EventEmitter<{ index: number; count: number }>();
   private embla?: EmblaCarouselType;
+  private destroyed = false;
 
   constructor(
     private readonly element: ElementRef<HTMLElement>,
@@ -35,6 +47,22 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   ) {}
 
   ngAfterViewInit(): void {
+    loadEmbla()
+      .then((library) => this.start(library))
+      .catch((error: unknown) => console.error(error));
+  }
+
+  scrollTo(index: number): void {
+    this.embla?.scrollTo(index);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.embla?.destroy();
+  }
+
+  private start({ EmblaCarousel, Autoplay }: Awaited<ReturnType<typeof loadEmbla>>): void {
+    if (this.destroyed) return;
     const options = this.options || {};
     // Embla's frame loop and timers need not trigger change detection.
     this.embla = this.ngZone.runOutsideAngular(() =>
@@ -54,13 +82,5 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
     this.embla.on('select', emit);
     this.embla.on('reInit', emit);
     emit();
-  }
-
-  scrollTo(index: number): void {
-    this.embla?.scrollTo(index);
-  }
-
-  ngOnDestroy(): void {
-    this.embla?.destroy();
   }
 }

@@ -1,4 +1,7 @@
 import { Component, Input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { City, UserService } from '../../services/user.service';
@@ -18,7 +21,7 @@ interface ContactLink {
   selector: 'app-contact-forms',
   templateUrl: './contact-forms.component.html',
   styleUrl: './contact-forms.component.scss',
-  standalone: false,
+  imports: [IonList, IonItem, IonIcon],
 })
 export class ContactFormsComponent {
   /** The page that shows the widget: "home", "faq", "tiendas-" + store type title. */

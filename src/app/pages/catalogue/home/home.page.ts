@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { Subscription } from 'rxjs';
 import { afterFirstPaint } from '../../../core/after-first-paint';
 import { environment, APP_LINK_SCHEME } from '../../../core/environment';
@@ -11,9 +10,11 @@ import { FeedStore, HomeFeed, HomeFeedService } from '../../../services/home-fee
 import { IdentityService } from '../../../services/identity/identity.service';
 import { NativeBridgeService } from '../../../services/native-bridge.service';
 import { OrderService } from '../../../services/order/order.service';
+import { OverlaysService } from '../../../services/overlays.service';
 import { PwaService } from '../../../services/pwa.service';
 import { City, UserService } from '../../../services/user.service';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
+import { CitySelectComponent, CitySelectOption } from '../../../shared/city-select/city-select.component';
 import { inView } from '../../../shared/zone/in-view';
 import { isGoodScore, safeAppRoute, safeWebUrl, scoreText } from '../shared/catalogue-text';
 
@@ -34,7 +35,7 @@ export const STORE_TYPE_PATHS: Record<string, string> = {
 };
 
 /** Outside pages that only some deployments have; their buttons hide without them. */
-interface HomeLinks {
+export interface HomeLinks {
   courierSignUpFormUrl?: string;
   businessSignUpFormUrl?: string;
 }
@@ -62,11 +63,15 @@ function parseParams(params: string | null | undefined): Record<string, unknown>
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
-  @ViewChild('citySelect') citySelect?: IonSelect;
+  @ViewChild('citySelect') citySelect?: CitySelectComponent<City>;
 
   readonly cityFormControl = new FormControl<City | null>(null);
   readonly enumCities = City;
   readonly selectCityOptions = { header: 'Selecciona tu ciudad' };
+  readonly cityOptions: readonly CitySelectOption<City>[] = [
+    { value: City.MILAGRO, label: 'Milagro' },
+    { value: City.NARANJAL, label: 'Naranjal' },
+  ];
   readonly isNative: boolean;
   isUserAuthenticated = false;
   userFullName = '';
@@ -105,6 +110,7 @@ export class HomePage implements OnInit, OnDestroy {
   readonly isGoodScore = isGoodScore;
 
   private readonly subscriptions = new Subscription();
+  private ratingModal?: { dismiss(): Promise<boolean> };
 
   constructor(
     private readonly userService: UserService,
@@ -115,6 +121,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly fathom: FathomAnalyticsService,
     private readonly identity: IdentityService,
     private readonly pwaService: PwaService,
+    private readonly overlays: OverlaysService,
     private readonly bridge: NativeBridgeService,
     private readonly router: Router,
     private readonly ngZone: NgZone,
@@ -312,13 +319,42 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
-  openRatingAppModal(): void {
+  async openRatingAppModal(): Promise<void> {
+    if (this.showAppRatingModal) return;
     this.showAppRatingModal = true;
     this.analytics.record('open-rating-app-modal', { platform: this.platform });
+    try {
+      // Only the native app shows it: its code is loaded when it is asked for.
+      const [{ AppRatingModalComponent }, modals] = await Promise.all([
+        import('./app-rating-modal.component'),
+        this.overlays.modal(),
+      ]);
+      if (!this.showAppRatingModal) return;
+      const modal = await modals.create({
+        component: AppRatingModalComponent,
+        cssClass: 'app-rating-modal',
+        componentProps: {
+          storeName: this.platform === 'android' ? 'Play Store' : 'App Store',
+          rate: () => this.openNativeStoreApp(),
+          cancel: () => this.closeRatingAppModal(),
+        },
+      });
+      this.ratingModal = modal;
+      void modal.onDidDismiss().then(() => {
+        if (this.ratingModal === modal) this.closeRatingAppModal();
+      });
+      await modal.present();
+    } catch (error) {
+      console.error(error);
+      this.closeRatingAppModal();
+    }
   }
 
   closeRatingAppModal(): void {
     this.showAppRatingModal = false;
+    const modal = this.ratingModal;
+    this.ratingModal = undefined;
+    void modal?.dismiss().catch(() => undefined);
   }
 
   openNativeStoreApp(): void {

@@ -3,9 +3,6 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -59,9 +56,6 @@ const routes: Routes = [
     IonBackButton,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonChip,
     IonContent,
     IonHeader,
