@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzipSync } from 'node:zlib';
 import { loadLocalSettings, loadProductionSettings } from './deployment-settings.mjs';
+import { preloadScript, startPagePreloads } from './start-page-preloads.mjs';
 
 const INITIAL_BUDGET_BYTES = 350 * 1024;
 const configuration = process.argv[2] ?? 'local';
@@ -22,6 +23,13 @@ const values = {
   '%IOS_APP_STORE_ID%': settings.iosAppStoreId,
 };
 for (const [placeholder, value] of Object.entries(values)) html = html.replaceAll(placeholder, value);
+
+// The initial files are the scripts and styles the start page loads itself.
+const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const statsUrl = new URL('../browser-stats.json', dir);
+const outputs = existsSync(statsUrl) ? JSON.parse(readFileSync(statsUrl, 'utf8')).outputs : null;
+
+if (outputs) html = html.replace('</head>', `${preloadScript(startPagePreloads(outputs, initial))}</head>`);
 writeFileSync(indexUrl, html);
 
 if (existsSync(new URL('ngsw.json', dir))) {
@@ -49,8 +57,6 @@ if (configuration === 'local') {
   );
 }
 
-// The initial files are the scripts and styles the start page loads itself.
-const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 let total = 0;
 for (const file of initial) {
   total += gzipSync(readFileSync(new URL(file, dir)), { level: 9 }).length;
@@ -58,9 +64,7 @@ for (const file of initial) {
 
 // The vendors' SDKs that only some pages need; their code must stay in lazy chunks.
 const LAZY_ONLY = ['@twilio/', '@stripe/', '@googlemaps/', 'onesignal', '@sentry/'];
-const statsUrl = new URL('../browser-stats.json', dir);
-if (existsSync(statsUrl)) {
-  const { outputs } = JSON.parse(readFileSync(statsUrl, 'utf8'));
+if (outputs) {
   const eager = [];
   for (const file of initial) {
     const output = outputs[file];

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { withCloudSession } from './with-cloud-session';
 
 export const routes: Routes = [
   {
@@ -32,8 +33,9 @@ export const routes: Routes = [
     path: 'pedirCualquierCosa',
     data: { title: 'Pedir cualquier cosa' },
     canActivate: [AuthGuard],
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/ordering/create-order/create-order.module').then((m) => m.CreateOrderPageModule),
+    ),
   },
   { path: 'estadoMiPedido', redirectTo: '/pedidosEnProgreso' },
   {
@@ -43,22 +45,25 @@ export const routes: Routes = [
       {
         path: '',
         data: { title: 'Pedidos en progreso' },
-        loadChildren: () =>
+        loadChildren: withCloudSession(() =>
           import('../pages/orders/orders-in-progress/orders-in-progress.module').then(
             (m) => m.OrdersInProgressPageModule,
           ),
+        ),
       },
       {
         path: ':orderId',
         data: { title: 'Estado del pedido' },
-        loadChildren: () =>
+        loadChildren: withCloudSession(() =>
           import('../pages/orders/order-status/order-status.module').then((m) => m.OrderStatusPageModule),
+        ),
       },
       {
         path: ':orderId/chat',
         data: { title: 'Chat' },
-        loadChildren: () =>
+        loadChildren: withCloudSession(() =>
           import('../pages/orders/order-chat/order-chat.module').then((m) => m.OrderChatPageModule),
+        ),
       },
     ],
   },
@@ -66,44 +71,50 @@ export const routes: Routes = [
     path: 'calificarPedido/:orderId',
     data: { title: 'Calificar pedido' },
     canActivate: [AuthGuard],
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/orders/order-rating/order-rating.module').then((m) => m.OrderRatingPageModule),
+    ),
   },
   {
     path: 'misDirecciones',
     data: { title: 'Mis direcciones' },
     canActivate: [AuthGuard],
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/ordering/my-addresses/my-addresses.module').then((m) => m.MyAddressesPageModule),
+    ),
   },
   {
     path: 'miHistorialPedidos',
     data: { title: 'Mis pedidos' },
     canActivate: [AuthGuard],
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/orders/my-orders-history/my-orders-history.module').then(
         (m) => m.MyOrdersHistoryPageModule,
       ),
+    ),
   },
   {
     path: 'miPerfil',
     data: { title: 'Mi perfil' },
     canActivate: [AuthGuard],
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/account/my-profile/my-profile.module').then((m) => m.MyProfilePageModule),
+    ),
   },
   {
     path: 'pedir/:storeType',
     data: { title: 'Establecimientos' },
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/catalogue/order-stores/order-stores.module').then((m) => m.OrderStoresPageModule),
+    ),
   },
   {
     path: 'checkoutPedido',
     data: { title: 'Checkout pedido' },
     canActivate: [AuthGuard],
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/ordering/checkout-order/checkout-order.module').then((m) => m.CheckoutOrderPageModule),
+    ),
   },
   {
     path: 'legal',
@@ -114,16 +125,19 @@ export const routes: Routes = [
     path: 'metodosPago',
     data: { title: 'Metodos de pago' },
     canActivate: [AuthGuard],
-    loadChildren: () =>
+    loadChildren: withCloudSession(() =>
       import('../pages/ordering/payment-methods/payment-methods.module').then(
         (m) => m.PaymentMethodsPageModule,
       ),
+    ),
   },
   {
     path: 'wallet',
     data: { title: 'Wallet' },
     canActivate: [AuthGuard],
-    loadChildren: () => import('../pages/ordering/wallet/wallet.module').then((m) => m.WalletPageModule),
+    loadChildren: withCloudSession(() =>
+      import('../pages/ordering/wallet/wallet.module').then((m) => m.WalletPageModule),
+    ),
   },
   { path: '**', redirectTo: '/' },
 ];
