@@ -5,9 +5,11 @@
 // used.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzipSync } from 'node:zlib';
 import { loadLocalSettings, loadProductionSettings } from './deployment-settings.mjs';
+import { addCompileHints } from './compile-hints.mjs';
 import { preloadScript, startPagePreloads } from './start-page-preloads.mjs';
 
 const INITIAL_BUDGET_BYTES = 350 * 1024;
@@ -29,8 +31,15 @@ const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m
 const statsUrl = new URL('../browser-stats.json', dir);
 const outputs = existsSync(statsUrl) ? JSON.parse(readFileSync(statsUrl, 'utf8')).outputs : null;
 
-if (outputs) html = html.replace('</head>', `${preloadScript(startPagePreloads(outputs, initial))}</head>`);
+const preloads = outputs ? startPagePreloads(outputs, initial) : [];
+if (outputs) html = html.replace('</head>', `${preloadScript(preloads)}</head>`);
 writeFileSync(indexUrl, html);
+
+// Before the service worker's hashes and the compressed copies are made.
+const startScripts = new Set([...initial, ...preloads.flatMap((page) => page.files)]);
+addCompileHints(
+  [...startScripts].filter((file) => file.endsWith('.js')).map((file) => fileURLToPath(new URL(file, dir))),
+);
 
 if (existsSync(new URL('ngsw.json', dir))) {
   execFileSync(

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/core/app.module';
 import { environment } from './app/core/environment';
@@ -13,10 +13,11 @@ if (local)
   routePinpointToLocalSink(local.analyticsSinkUrl, environment.cloudBackend.Analytics.AWSPinpoint.region);
 setAmplifySettings(toAmplifyConfig(environment));
 
-// Pages refresh after the cloud clients' promises settle, which zone.js
-// tracks; an NgModule application opts into it at bootstrap.
+// Views refresh when they are marked (events, inputs, `markForCheck`), not
+// after every task: patching every browser API to track tasks costs the start
+// page a good part of its script time.
 platformBrowser()
   .bootstrapModule(AppModule, {
-    applicationProviders: [provideZoneChangeDetection({ eventCoalescing: true })],
+    applicationProviders: [provideZonelessChangeDetection()],
   })
   .catch((error) => console.error(error));

@@ -1,21 +1,4 @@
-/** A browser that reports paint entries to the observers made after this call. */
-function fakePaintTiming() {
-  const observers: ((entries: string[]) => void)[] = [];
-  class FakeObserver {
-    static readonly supportedEntryTypes = ['paint'];
-    constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
-    observe(): void {
-      observers.push((names) =>
-        this.callback({ getEntriesByName: (name) => names.filter((entry) => entry === name) }),
-      );
-    }
-    disconnect(): void {
-      observers.length = 0;
-    }
-  }
-  vi.stubGlobal('PerformanceObserver', FakeObserver);
-  return { paint: (...names: string[]) => observers.forEach((report) => report(names)) };
-}
+import { fakePaintTiming } from '../../testing/fake-paint-timing';
 
 async function freshAfterFirstPaint() {
   vi.resetModules();

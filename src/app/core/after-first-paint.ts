@@ -28,3 +28,8 @@ export function afterFirstPaint(maxWaitMs = 1500): Promise<void> {
   });
   return firstPaint;
 }
+
+/** Resolves once the frame being prepared has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}

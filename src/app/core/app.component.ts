@@ -1,4 +1,4 @@
-import { Component, HostListener, NgZone, OnDestroy } from '@angular/core';
+import { Component, HostListener, OnDestroy } from '@angular/core';
 import { Meta, Title } from '@angular/platform-browser';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
@@ -24,7 +24,7 @@ import { City, readStoredCity, UserService } from '../services/user.service';
 import { compareVersions } from '../services/version-compare';
 import { isChatTokenUsable } from '../services/chat/chat-client';
 import { whileLoading } from '../shared/login-modal/while-loading';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstContent } from './after-first-content';
 import { environment } from './environment';
 
 const DEFAULT_TITLE = 'Tus pedidos a domicilio';
@@ -46,7 +46,6 @@ export class AppComponent implements OnDestroy {
 
   constructor(
     private readonly router: Router,
-    private readonly ngZone: NgZone,
     private readonly navController: NavController,
     private readonly titleService: Title,
     private readonly metaService: Meta,
@@ -98,8 +97,8 @@ export class AppComponent implements OnDestroy {
     this.bridge.hideSplashScreen().catch((error) => console.error(error));
     if (this.bridge.hasStatusBar()) this.bridge.hideStatusBar().catch((error) => console.error(error));
     document.getElementById('floatingCirclesG')?.remove();
-    // What the first page does not show waits until it is painted.
-    await afterFirstPaint();
+    // What the first page does not show waits until the page has shown its own content.
+    await afterFirstContent();
     // Pictures are cached only once they arrive, after the first paint.
     this.bridge.createCacheDirectory('CACHED-IMG').catch(() => undefined);
     this.setUserDataForExternalServices();
@@ -114,20 +113,18 @@ export class AppComponent implements OnDestroy {
     void this.showAlertIsRequiredUpdateApp();
   }
 
-  showToastWithNetworkInfo(connected: boolean): Promise<void> {
+  async showToastWithNetworkInfo(connected: boolean): Promise<void> {
     const message = connected
       ? 'Se ha restablecido la conexión a internet.'
       : 'En este momento no tienes internet.';
-    return this.ngZone.run(async () => {
-      const toasts = await this.overlays.toast();
-      const toast = await toasts.create({
-        id: 'toast-show-status-network',
-        message,
-        duration: 10000,
-        buttons: [{ role: 'cancel', icon: 'close-outline' }],
-      });
-      await toast.present();
+    const toasts = await this.overlays.toast();
+    const toast = await toasts.create({
+      id: 'toast-show-status-network',
+      message,
+      duration: 10000,
+      buttons: [{ role: 'cancel', icon: 'close-outline' }],
     });
+    await toast.present();
   }
 
   initializeAnalyticsConfig(): void {
@@ -239,9 +236,9 @@ export class AppComponent implements OnDestroy {
 
   initializeListenersForLogin(): void {
     if (!this.isWebPlatform) {
-      void this.bridge.onAppUrlOpen((url) => this.ngZone.run(() => this.onAppUrlOpen(url)));
+      void this.bridge.onAppUrlOpen((url) => this.onAppUrlOpen(url));
     }
-    this.identity.events$.subscribe((event) => this.ngZone.run(() => this.onIdentityEvent(event)));
+    this.identity.events$.subscribe((event) => this.onIdentityEvent(event));
   }
 
   private onAppUrlOpen(url: string): void {
@@ -333,10 +330,8 @@ export class AppComponent implements OnDestroy {
     } catch (error) {
       console.error({ action: 'analytics-reset-endpoint', error });
     }
-    this.ngZone.run(() => {
-      this.userService.changeUserStatusAuthentication(false);
-      void this.router.navigateByUrl('/');
-    });
+    this.userService.changeUserStatusAuthentication(false);
+    void this.router.navigateByUrl('/');
   }
 
   async showWelcomeMessage(): Promise<void> {

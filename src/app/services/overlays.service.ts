@@ -1,11 +1,5 @@
-import {
-  ApplicationRef,
-  createEnvironmentInjector,
-  EnvironmentInjector,
-  Injectable,
-  NgZone,
-  Type,
-} from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, Injectable, Type } from '@angular/core';
+import { afterFirstContent } from '../core/after-first-content';
 import { onceUntilFailure } from '../shared/async/once-until-failure';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
@@ -19,16 +13,6 @@ import { actionSheetController, modalController, popoverController } from '@ioni
 export type ClosableOverlayKind = 'actionSheet' | 'popover' | 'modal';
 
 const LOOKUPS = { actionSheet: actionSheetController, popover: popoverController, modal: modalController };
-
-type OverlayButton = string | { handler?: (...args: unknown[]) => unknown; [option: string]: unknown };
-type OverlayOptions = { buttons?: OverlayButton[]; [option: string]: unknown };
-/** What every overlay controller has: a `create` taking the overlay's options. */
-interface OverlayFactory {
-  create(options?: OverlayOptions): Promise<unknown>;
-}
-
-/** The longest the background loads wait for the app to settle. */
-const SETTLE_TIMEOUT_MS = 5000;
 
 /** Runs `run` once the browser is idle. */
 function whenIdle(run: () => void): void {
@@ -47,11 +31,7 @@ function whenIdle(run: () => void): void {
 export class OverlaysService {
   private readonly loaders = new Map<string, () => Promise<unknown>>();
 
-  constructor(
-    private readonly injector: EnvironmentInjector,
-    private readonly ngZone: NgZone,
-    private readonly appRef: ApplicationRef,
-  ) {}
+  constructor(private readonly injector: EnvironmentInjector) {}
 
   toast(): Promise<ToastController> {
     return this.load('toast', async () => (await import('@ionic/angular/toast-controller')).ToastController);
@@ -102,73 +82,41 @@ export class OverlaysService {
   }
 
   /**
-   * Loads every controller in the background once the first page has its
-   * data and the browser is idle, so that overlays open without a wait and
+   * Loads every controller in the background once the first page has shown
+   * its data and the browser is idle, so that overlays open without a wait and
    * still open after the connection drops, without taking bandwidth from the
    * first page. The toast comes first: it tells of a connection lost at any
    * time.
    */
   preload(): void {
     void this.toast().catch(() => undefined);
-    const settled = Promise.race([
-      this.appRef.whenStable(),
-      new Promise<void>((resolve) =>
-        this.ngZone.runOutsideAngular(() => setTimeout(resolve, SETTLE_TIMEOUT_MS)),
-      ),
-    ]);
-    void settled.then(() =>
-      this.ngZone.runOutsideAngular(() =>
-        whenIdle(() => {
-          const loads: (() => Promise<unknown>)[] = [
-            () => this.alert(),
-            () => this.loading(),
-            () => this.actionSheet(),
-            () => this.modal(),
-            () => this.popover(),
-          ];
-          for (const load of loads) void load().catch(() => undefined);
-        }),
-      ),
+    void afterFirstContent().then(() =>
+      whenIdle(() => {
+        const loads: (() => Promise<unknown>)[] = [
+          () => this.alert(),
+          () => this.loading(),
+          () => this.actionSheet(),
+          () => this.modal(),
+          () => this.popover(),
+        ];
+        for (const load of loads) void load().catch(() => undefined);
+      }),
     );
-  }
-
-  /**
-   * Ionic renders an overlay in its own update queue, whose zone depends on
-   * what was queued first: the buttons' handlers could then run where no
-   * change detection follows. Each handler is run in Angular's zone instead.
-   */
-  private runButtonsInZone(factory: OverlayFactory): void {
-    const create = factory.create.bind(factory);
-    factory.create = (options?: OverlayOptions) => {
-      const buttons = options?.buttons?.map((button) => {
-        if (typeof button !== 'object' || typeof button.handler !== 'function') return button;
-        const handler = button.handler;
-        return { ...button, handler: (...args: unknown[]) => this.ngZone.run(() => handler(...args)) };
-      });
-      return this.ngZone.run(() => create(buttons ? { ...options, buttons } : options));
-    };
   }
 
   /**
    * One controller per kind. Alert, toast, loading and action sheet are
    * provided in root; modal and popover are not, and they get an injector of
-   * their own under the application's. A controller defines its overlay's
-   * elements, and zone.js runs an element's callbacks in the zone it was
-   * defined in: made outside Angular's zone, the overlay's buttons would run
-   * their handlers where no change detection follows.
+   * their own under the application's.
    */
   private load<T>(key: string, importer: () => Promise<Type<T>>, ownInjector = false): Promise<T> {
     let loader = this.loaders.get(key) as (() => Promise<T>) | undefined;
     if (!loader) {
       loader = onceUntilFailure(async () => {
         const type = await importer();
-        return this.ngZone.run(() => {
-          const instance = ownInjector
-            ? createEnvironmentInjector([type], this.injector).get(type)
-            : this.injector.get(type);
-          this.runButtonsInZone(instance as OverlayFactory);
-          return instance;
-        });
+        return ownInjector
+          ? createEnvironmentInjector([type], this.injector).get(type)
+          : this.injector.get(type);
       });
       this.loaders.set(key, loader);
     }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { afterFirstPaint } from '../../core/after-first-paint';
 
 /**
  * Store schedules are kept in the cities' own time: both served cities are in
@@ -34,17 +35,29 @@ const SECONDS_PER_DAY = 24 * 3600;
 /** Which week day it is, whether a store is open now and when it opens today. */
 @Injectable({ providedIn: 'root' })
 export class DateTimeService {
-  private readonly formatter = new Intl.DateTimeFormat('en-US', {
-    timeZone: STORE_TIME_ZONE,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-    weekday: 'short',
-  });
+  private zoned?: Intl.DateTimeFormat;
+
+  constructor() {
+    // A page's first date formatter costs tens of milliseconds (the browser sets
+    // up its calendar data), so it is built while the page waits for its stores,
+    // not on the way to its first paint nor after the stores arrive.
+    void afterFirstPaint().then(() => this.formatter);
+  }
+
+  private get formatter(): Intl.DateTimeFormat {
+    this.zoned ??= new Intl.DateTimeFormat('en-US', {
+      timeZone: STORE_TIME_ZONE,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      weekday: 'short',
+    });
+    return this.zoned;
+  }
 
   /** Today's week day in the stores' zone, e.g. "MONDAY". */
   getWeekDay(): WeekDay {

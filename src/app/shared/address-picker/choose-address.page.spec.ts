@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { DeviceLocationService } from '../../services/map/device-location.service';
@@ -30,7 +29,6 @@ function picker() {
     { record: () => undefined } as unknown as AnalyticsService,
     {} as DeviceLocationService,
     { isNative: false, platform: 'web' } as NativeBridgeService,
-    { run: (fn: () => unknown) => fn() } as unknown as NgZone,
   );
   const street = (text: string): Answer => ({
     status: 'OK',

@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   Input,
-  NgZone,
   OnDestroy,
   OnInit,
   Optional,
@@ -39,7 +38,7 @@ import { NativeBridgeService } from '../../services/native-bridge.service';
 import { pushOverlayHistoryState } from '../../services/overlay-history';
 import { UserService } from '../../services/user.service';
 import { CustomValidators } from '../validators/custom-validators';
-import { inView } from '../zone/in-view';
+import { inView } from '../async/in-view';
 
 /** What the picker hands back. */
 export interface PickedAddress {
@@ -118,7 +117,6 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     private readonly analytics: AnalyticsService,
     private readonly location: DeviceLocationService,
     private readonly bridge: NativeBridgeService,
-    private readonly ngZone: NgZone,
     @Optional() private readonly view: ChangeDetectorRef | null = null,
   ) {
     addIcons({
@@ -146,7 +144,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
       .then((loaded) => {
         this.mapLoaded = loaded;
         // The map element is drawn once `mapLoaded` is set.
-        setTimeout(() => this.ngZone.run(() => this.createMap()));
+        setTimeout(() => this.createMap());
       })
       .catch((error) => console.error(error));
   }
@@ -160,7 +158,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     if (!element || this.mapView) return;
     this.mapView = this.mapService.createMapView(element, this.mapOptions);
     this.mapView.drawPolygon(this.limitsOption);
-    this.mapView.onClick((point) => this.ngZone.run(() => this.refreshAfter(this.addMarker(point))));
+    this.mapView.onClick((point) => this.refreshAfter(this.addMarker(point)));
   }
 
   private async loadStartSuggestions(): Promise<void> {
@@ -340,7 +338,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.marker = this.mapView.addMarker(point, { draggable: true });
-    this.marker.onDragEnd((dropped) => this.ngZone.run(() => this.refreshAfter(this.addMarker(dropped))));
+    this.marker.onDragEnd((dropped) => this.refreshAfter(this.addMarker(dropped)));
   }
 
   hiddenFindLocationPage(): void {
@@ -383,13 +381,16 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private settle<T>(work: Promise<T>): Promise<T> {
-    return inView(this.ngZone, this.view, work);
+    return inView(this.view, work);
   }
 
-  /** Map events come from the maps script, outside the screen's own event handling. */
+  /**
+   * Map events come from the maps script, outside the screen's own event
+   * handling: the view is marked as their work starts and as it ends.
+   */
   private refreshAfter(work: Promise<void>): void {
     this.view?.markForCheck();
-    void work;
+    void work.finally(() => this.view?.markForCheck());
   }
 
   private async presentOutsideToast(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ElementRef, NgZone } from '@angular/core';
+import { ElementRef } from '@angular/core';
 import { CarouselDirective } from './carousel.directive';
 
 /** The page's observers, which the test browser lacks; nothing is ever observed here. */
@@ -17,8 +17,7 @@ function carousel(slides: number) {
   for (let i = 0; i < slides; i++) track.appendChild(document.createElement('div'));
   viewport.appendChild(track);
   document.body.appendChild(viewport);
-  const zone = { run: (work: () => unknown) => work(), runOutsideAngular: (work: () => unknown) => work() };
-  const directive = new CarouselDirective(new ElementRef(viewport), zone as NgZone);
+  const directive = new CarouselDirective(new ElementRef(viewport));
   const selected: { index: number; count: number }[] = [];
   directive.selectedChange.subscribe((event) => selected.push(event));
   return { directive, selected };

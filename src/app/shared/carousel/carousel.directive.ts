@@ -1,19 +1,12 @@
-import {
-  AfterViewInit,
-  Directive,
-  ElementRef,
-  EventEmitter,
-  Input,
-  NgZone,
-  OnDestroy,
-  Output,
-} from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
+import { afterNextPaint } from '../../core/after-first-paint';
 import { onceUntilFailure } from '../async/once-until-failure';
 import type { EmblaCarouselType } from 'embla-carousel';
 
 /**
- * The carousel library, fetched when the first carousel is shown: the slides
- * are laid out by the page's styles until it arrives.
+ * The carousel library, fetched once the first carousel has been painted: the
+ * slides are laid out by the page's styles until it arrives, and the frame
+ * that shows them does not wait for it.
  */
 const loadEmbla = onceUntilFailure(() =>
   Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(([embla, autoplay]) => ({
@@ -41,14 +34,12 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   private embla?: EmblaCarouselType;
   private destroyed = false;
 
-  constructor(
-    private readonly element: ElementRef<HTMLElement>,
-    private readonly ngZone: NgZone,
-  ) {}
+  constructor(private readonly element: ElementRef<HTMLElement>) {}
 
   ngAfterViewInit(): void {
-    loadEmbla()
-      .then((library) => this.start(library))
+    afterNextPaint()
+      .then(() => (this.destroyed ? null : loadEmbla()))
+      .then((library) => library && this.start(library))
       .catch((error: unknown) => console.error(error));
   }
 
@@ -64,21 +55,17 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   private start({ EmblaCarousel, Autoplay }: Awaited<ReturnType<typeof loadEmbla>>): void {
     if (this.destroyed) return;
     const options = this.options || {};
-    // Embla's frame loop and timers need not trigger change detection.
-    this.embla = this.ngZone.runOutsideAngular(() =>
-      EmblaCarousel(
-        this.element.nativeElement,
-        { loop: options.loop ?? false, duration: Math.max(20, Math.round((options.speed ?? 500) / 25)) },
-        options.autoplayDelay ? [Autoplay({ delay: options.autoplayDelay, stopOnInteraction: false })] : [],
-      ),
+    this.embla = EmblaCarousel(
+      this.element.nativeElement,
+      { loop: options.loop ?? false, duration: Math.max(20, Math.round((options.speed ?? 500) / 25)) },
+      options.autoplayDelay ? [Autoplay({ delay: options.autoplayDelay, stopOnInteraction: false })] : [],
     );
+    // A listener of the output marks its view, so the new slide is shown.
     const emit = () =>
-      this.ngZone.run(() =>
-        this.selectedChange.emit({
-          index: this.embla?.selectedScrollSnap() ?? 0,
-          count: this.embla?.scrollSnapList().length ?? 0,
-        }),
-      );
+      this.selectedChange.emit({
+        index: this.embla?.selectedScrollSnap() ?? 0,
+        count: this.embla?.scrollSnapList().length ?? 0,
+      });
     this.embla.on('select', emit);
     this.embla.on('reInit', emit);
     emit();

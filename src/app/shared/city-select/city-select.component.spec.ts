@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, NgZone } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { OverlaysService } from '../../services/overlays.service';
 import { CitySelectComponent } from './city-select.component';
 
@@ -19,8 +19,7 @@ function select(value: number | null, answer: (options: AlertOptions) => void = 
       },
     }),
   } as unknown as OverlaysService;
-  const zone = { run: (work: () => unknown) => work() } as NgZone;
-  const component = new CitySelectComponent<number>(overlays, zone, {
+  const component = new CitySelectComponent<number>(overlays, {
     markForCheck: () => undefined,
   } as ChangeDetectorRef);
   component.options = [

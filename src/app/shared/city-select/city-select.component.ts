@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, forwardRef, Input, NgZone } from '@angular/core';
+import { ChangeDetectorRef, Component, forwardRef, Input } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { OverlaysService } from '../../services/overlays.service';
 
@@ -38,7 +38,6 @@ export class CitySelectComponent<T> implements ControlValueAccessor {
 
   constructor(
     private readonly overlays: OverlaysService,
-    private readonly ngZone: NgZone,
     private readonly view: ChangeDetectorRef,
   ) {}
 
@@ -97,10 +96,8 @@ export class CitySelectComponent<T> implements ControlValueAccessor {
 
   private choose(value: T | undefined): void {
     if (value === undefined || value === this.value) return;
-    this.ngZone.run(() => {
-      this.value = value;
-      this.onChange(value);
-      this.view.markForCheck();
-    });
+    this.value = value;
+    this.onChange(value);
+    this.view.markForCheck();
   }
 }

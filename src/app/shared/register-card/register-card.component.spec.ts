@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { CardField, CardSetupClient, CardSetupResult } from '../../services/cards/card-setup';
 import { NativeBridgeService } from '../../services/native-bridge.service';
@@ -39,7 +38,6 @@ function setup(confirmAnswers: CardSetupResult[]) {
     payments as unknown as PaymentMethodService,
     users as unknown as UserService,
     { platform: 'web' } as NativeBridgeService,
-    { run: (fn: () => unknown) => fn() } as unknown as NgZone,
   );
   component.clientFactory = async () => client;
   return {

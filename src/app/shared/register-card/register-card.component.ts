@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -14,7 +14,7 @@ import { NativeBridgeService } from '../../services/native-bridge.service';
 import { PaymentMethodService } from '../../services/payment-methods/payment-method.service';
 import { UserService } from '../../services/user.service';
 import { CustomValidators } from '../validators/custom-validators';
-import { inView } from '../zone/in-view';
+import { inView } from '../async/in-view';
 
 export const REGISTER_CARD_DONE = 'done';
 const GENERIC_ERROR = 'Ocurrio un error. Por favor, intentalo mas tarde.';
@@ -71,7 +71,6 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     private readonly paymentMethodService: PaymentMethodService,
     private readonly userService: UserService,
     private readonly bridge: NativeBridgeService,
-    private readonly ngZone: NgZone,
     @Optional() private readonly view: ChangeDetectorRef | null = null,
   ) {
     addIcons({ close });
@@ -85,8 +84,7 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     if (this.isIos) {
       this.appLinkListener = await this.bridge.onAppUrlOpen((url) => {
         if (url.includes('/registerCardCallback')) {
-          this.ngZone.run(() => void this.onRegisterCardCallback());
-          this.view?.markForCheck();
+          void this.settle(this.onRegisterCardCallback());
         }
       });
     }
@@ -98,15 +96,13 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
         dark ? { fontSize: '18px', color: '#ffffff', backgroundColor: '#000000' } : { fontSize: '18px' },
       );
       this.cardField.mount('#card-element');
-      this.cardField.onChange((event) =>
-        this.ngZone.run(() => {
-          this.enabledRegisterButton = event.complete;
-          this.cardError = event.error?.message ?? '';
-          // Other card data: what the provider saved before is not what the customer wants now.
-          this.savedPaymentMethodId = null;
-          this.view?.markForCheck();
-        }),
-      );
+      this.cardField.onChange((event) => {
+        this.enabledRegisterButton = event.complete;
+        this.cardError = event.error?.message ?? '';
+        // Other card data: what the provider saved before is not what the customer wants now.
+        this.savedPaymentMethodId = null;
+        this.view?.markForCheck();
+      });
     } catch (error) {
       console.error('RegisterCard Error', safeCardError(error));
     }
@@ -225,7 +221,7 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
   }
 
   private settle<T>(work: Promise<T>): Promise<T> {
-    return inView(this.ngZone, this.view, work);
+    return inView(this.view, work);
   }
 
   private async presentToast(message: string, duration: number, closeButton: boolean): Promise<void> {

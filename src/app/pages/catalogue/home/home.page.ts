@@ -1,7 +1,8 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { firstContentShown } from '../../../core/after-first-content';
 import { afterFirstPaint } from '../../../core/after-first-paint';
 import { environment, APP_LINK_SCHEME } from '../../../core/environment';
 import { Ad, AdsService } from '../../../services/ads.service';
@@ -15,7 +16,7 @@ import { PwaService } from '../../../services/pwa.service';
 import { City, UserService } from '../../../services/user.service';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
 import { CitySelectComponent, CitySelectOption } from '../../../shared/city-select/city-select.component';
-import { inView } from '../../../shared/zone/in-view';
+import { inView } from '../../../shared/async/in-view';
 import { isGoodScore, safeAppRoute, safeWebUrl, scoreText } from '../shared/catalogue-text';
 
 /** Carousel settings; the page turns slides per view into its layout classes. */
@@ -124,7 +125,6 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly overlays: OverlaysService,
     private readonly bridge: NativeBridgeService,
     private readonly router: Router,
-    private readonly ngZone: NgZone,
     private readonly view: ChangeDetectorRef,
   ) {
     this.isNative = bridge.isNative;
@@ -172,41 +172,38 @@ export class HomePage implements OnInit, OnDestroy {
       }),
     );
     this.isUserAuthenticated = await inView(
-      this.ngZone,
       this.view,
       this.whenPainted(() => this.userService.isAuthenticated()),
     );
     if (this.isUserAuthenticated) void this.getUserInfo();
     this.subscriptions.add(
-      this.userService.subscribeUserStatusAuthentication().subscribe((signedIn) =>
-        this.ngZone.run(() => {
-          if (signedIn) {
-            this.isUserAuthenticated = true;
-            void this.getUserInfo();
-            this.loadCustomerOrdersInProgress();
-          } else {
-            this.isUserAuthenticated = false;
-            this.userFullName = '';
-            this.userPicture = undefined;
-            this.existsCurrentOrder = false;
-            void OrderService.removeCacheGetCustomerOrdersInProgress();
-          }
-          this.view.markForCheck();
-        }),
-      ),
+      this.userService.subscribeUserStatusAuthentication().subscribe((signedIn) => {
+        if (signedIn) {
+          this.isUserAuthenticated = true;
+          void this.getUserInfo();
+          this.loadCustomerOrdersInProgress();
+        } else {
+          this.isUserAuthenticated = false;
+          this.userFullName = '';
+          this.userPicture = undefined;
+          this.existsCurrentOrder = false;
+          void OrderService.removeCacheGetCustomerOrdersInProgress();
+        }
+        this.view.markForCheck();
+      }),
     );
     void this.pwaService.tryShowInstallPWA();
   }
 
   loadCustomerOrdersInProgress(): void {
-    inView(this.ngZone, this.view, this.orderService.getCustomerOrdersInProgress())
+    inView(this.view, this.orderService.getCustomerOrdersInProgress())
       .then((orders) => (this.existsCurrentOrder = (orders?.length ?? 0) > 0))
       .catch((error: unknown) => console.error(error));
   }
 
   async getUserInfo(): Promise<void> {
     try {
-      const user = await inView(this.ngZone, this.view, this.userService.getUserInfo());
+      const user = await inView(this.view, this.userService.getUserInfo());
       const attributes = user.attributes;
       this.userFullName = `${attributes.given_name ?? ''} ${attributes.family_name ?? ''}`;
       this.userEmail = attributes.email;
@@ -224,16 +221,13 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async goToPedirCualquierCosa(): Promise<void> {
-    if (
-      await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))
-    )
-      return;
+    if (await inView(this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))) return;
     this.goToPageOrShowCityIfNull('/pedirCualquierCosa');
   }
 
   goToPageOrShowCityIfNull(path: string): void {
     if (this.userService.getDefaultCity()) {
-      void this.ngZone.run(() => this.router.navigateByUrl(path));
+      void this.router.navigateByUrl(path);
     } else {
       void this.citySelect?.open();
     }
@@ -300,7 +294,7 @@ export class HomePage implements OnInit, OnDestroy {
       const params = parseParams(ad.action?.params);
       if (!params) return;
       const route = safeAppRoute(params['route']);
-      if (route) void this.ngZone.run(() => this.router.navigateByUrl(route));
+      if (route) void this.router.navigateByUrl(route);
     } else if (type === 'EXTERNAL') {
       this.fathom.trackGoal(Goals.HOME_AD_EXTERNAL_LINK);
       const params = parseParams(ad.action?.params);
@@ -314,9 +308,7 @@ export class HomePage implements OnInit, OnDestroy {
   storeFeedSlideAction(store: FeedStore): void {
     this.analytics.record('click-store-home-feed', { storeId: store.id, storeName: store.name });
     this.fathom.trackGoal(Goals.HOME_FEED_STORE);
-    void this.ngZone.run(() =>
-      this.router.navigate(['pedir', STORE_TYPE_PATHS[store.type], store.id, 'productos']),
-    );
+    void this.router.navigate(['pedir', STORE_TYPE_PATHS[store.type], store.id, 'productos']);
   }
 
   async openRatingAppModal(): Promise<void> {
@@ -381,38 +373,33 @@ export class HomePage implements OnInit, OnDestroy {
     this.updateCityForAnalyticsEndpoint(city);
     this.userService.setDefaultCity(city);
     const settle = () => (this.loadingHomeFeed = false);
-    inView(
-      this.ngZone,
+    const feedShown = inView(
       this.view,
       this.whenPainted(() => this.homeFeedService.homeFeed(city)),
     )
-      .then((feed) =>
-        this.ngZone.run(() => {
-          for (const storeFeed of feed?.storeFeeds ?? []) {
-            storeFeed.slideOptions = {
-              ...this.slideOptsHomeFeedStores,
-              slidesPerView: (storeFeed.stores?.length ?? 0) >= 2 ? 1.3 : 1,
-            };
-          }
-          this.homeFeed = feed;
-        }),
-      )
+      .then((feed) => {
+        for (const storeFeed of feed?.storeFeeds ?? []) {
+          storeFeed.slideOptions = {
+            ...this.slideOptsHomeFeedStores,
+            slidesPerView: (storeFeed.stores?.length ?? 0) >= 2 ? 1.3 : 1,
+          };
+        }
+        this.homeFeed = feed;
+      })
       .catch((error: unknown) => console.error(error))
       .finally(settle);
-    inView(
-      this.ngZone,
+    const adsShown = inView(
       this.view,
       this.whenPainted(() => this.adsService.availableAds(city)),
     )
-      .then((ads) =>
-        this.ngZone.run(() => {
-          if (!Array.isArray(ads)) throw new Error('Anuncios no disponibles');
-          this.ads = sortAdsByOrder(ads);
-          this.slideOpts = { ...this.slideOpts, slidesPerView: ads.length >= 2 ? 1.3 : 1 };
-        }),
-      )
+      .then((ads) => {
+        if (!Array.isArray(ads)) throw new Error('Anuncios no disponibles');
+        this.ads = sortAdsByOrder(ads);
+        this.slideOpts = { ...this.slideOpts, slidesPerView: ads.length >= 2 ? 1.3 : 1 };
+      })
       .catch((error: unknown) => console.error(error))
       .finally(settle);
+    void Promise.all([feedShown, adsShown]).then(firstContentShown);
   }
 }
 

@@ -1,11 +1,12 @@
-import { ChangeDetectorRef, Component, NgZone, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { firstContentShown } from '../../../core/after-first-content';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { DateTimeService } from '../../../services/store/date-time.service';
 import { Store, StoreFilter } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inView } from '../../../shared/zone/in-view';
+import { inView } from '../../../shared/async/in-view';
 import { UserService } from '../../../services/user.service';
 import { CarouselDirective } from '../../../shared/carousel/carousel.directive';
 import {
@@ -59,7 +60,6 @@ export class OrderStoresPage implements OnInit {
   readonly titleCase = titleCase;
 
   constructor(
-    private readonly ngZone: NgZone,
     private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
@@ -88,13 +88,12 @@ export class OrderStoresPage implements OnInit {
     const info = this.storeService.getStoreInfo(this.storeType);
     if (!info) return;
     this.title = info.title;
-    inView(this.ngZone, this.view, this.storeService.getStoreFilters(info.type))
+    inView(this.view, this.storeService.getStoreFilters(info.type))
       .then((filters) => (this.storeFilters = filters ?? []))
       .catch((error: unknown) => console.error(error))
       .finally(() => (this.showLoadingStoreFilters = false));
     try {
       const stores = await inView(
-        this.ngZone,
         this.view,
         this.storeService.getStores(this.userService.getDefaultCity() as number, info.type),
       );
@@ -121,6 +120,7 @@ export class OrderStoresPage implements OnInit {
       console.error(error);
     } finally {
       this.showLoadingStores = false;
+      firstContentShown();
     }
   }
 
@@ -195,10 +195,7 @@ export class OrderStoresPage implements OnInit {
 
   async goToCualquierCosa(): Promise<void> {
     this.analytics.record('irPedirCualquierCosa', { origen: 'Establecimientos', tipo: this.title });
-    if (
-      await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))
-    )
-      return;
+    if (await inView(this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))) return;
     void this.router.navigateByUrl('/pedirCualquierCosa');
   }
 

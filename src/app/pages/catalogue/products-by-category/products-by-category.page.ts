@@ -1,10 +1,10 @@
-import { ChangeDetectorRef, Component, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { DEFAULT_CATEGORY_ID, Store, StoreCategory } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inView } from '../../../shared/zone/in-view';
+import { inView } from '../../../shared/async/in-view';
 import { UserService } from '../../../services/user.service';
 import { CartLine, cartTotal, requiresChoice } from '../../../shared/product-options/cart-lines';
 import {
@@ -40,7 +40,6 @@ export class ProductsByCategoryPage implements OnInit {
   readonly skeletons = Array.from({ length: 12 }, (_, i) => i);
 
   constructor(
-    private readonly ngZone: NgZone,
     private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
@@ -77,7 +76,7 @@ export class ProductsByCategoryPage implements OnInit {
       const store =
         state?.store?.id === storeId
           ? state.store
-          : await inView(this.ngZone, this.view, this.storeService.getStore(storeId));
+          : await inView(this.view, this.storeService.getStore(storeId));
       if (!store) return;
       this.store = store;
       // The menu page's own record shares its counters; a copy kept by the history would not.
@@ -87,8 +86,7 @@ export class ProductsByCategoryPage implements OnInit {
       } else if (state?.storeCategory && String(state.storeCategory.id) === categoryId) {
         this.storeCategory = state.storeCategory;
       } else {
-        const menu =
-          (await inView(this.ngZone, this.view, this.storeService.getStoreProductsByCategory(storeId))) ?? [];
+        const menu = (await inView(this.view, this.storeService.getStoreProductsByCategory(storeId))) ?? [];
         if (this.cart.productsByCategory.length === 0) keepMenu(this.cart, storeId, menu);
         const category = menu.find((item) => String(item.id) === categoryId);
         if (!category) return;
@@ -109,10 +107,10 @@ export class ProductsByCategoryPage implements OnInit {
   }
 
   async addItemQuantity(product: CartLine): Promise<void> {
-    if (await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired())) return;
+    if (await inView(this.view, this.userService.showLoginModalIfRequired())) return;
     // Optional choices may be skipped here, but an order without a required one is incomplete.
     if (requiresChoice(product)) {
-      const variant = await inView(this.ngZone, this.view, chooseOptions(this.modalController, product));
+      const variant = await inView(this.view, chooseOptions(this.modalController, product));
       if (!variant) return;
       addVariant(this.shoppingCart, product, variant);
     } else {
@@ -144,7 +142,7 @@ export class ProductsByCategoryPage implements OnInit {
   }
 
   async openProductViewerModal(product: CartLine): Promise<void> {
-    const chosen = await inView(this.ngZone, this.view, viewProduct(this.modalController, product));
+    const chosen = await inView(this.view, viewProduct(this.modalController, product));
     if (chosen) await this.addItemQuantity(chosen);
   }
 

@@ -1,14 +1,15 @@
-import { ChangeDetectorRef, Component, NgZone, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { firstContentShown } from '../../../core/after-first-content';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
 import { DateTimeService } from '../../../services/store/date-time.service';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { DEFAULT_CATEGORY_ID, Store, StoreCategory } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inView } from '../../../shared/zone/in-view';
+import { inView } from '../../../shared/async/in-view';
 import { UserService } from '../../../services/user.service';
 import { CartLine, cartTotal, needsOptionsChooser } from '../../../shared/product-options/cart-lines';
 import { compareByUpperName, deliveryTimeText, isGoodScore, scoreText } from '../shared/catalogue-text';
@@ -57,7 +58,6 @@ export class ProductsPage implements OnInit {
   @ViewChild(IonContent) content?: IonContent;
 
   constructor(
-    private readonly ngZone: NgZone,
     private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
@@ -97,7 +97,7 @@ export class ProductsPage implements OnInit {
       const store =
         state?.store?.id === this.storeId
           ? state.store
-          : await inView(this.ngZone, this.view, this.storeService.getStore(this.storeId));
+          : await inView(this.view, this.storeService.getStore(this.storeId));
       if (!store) return;
       this.store = store;
       if (this.isGrid) this.takeCartBack();
@@ -110,6 +110,7 @@ export class ProductsPage implements OnInit {
       console.error(error);
     } finally {
       this.showLoadingSkeleton = false;
+      firstContentShown();
     }
   }
 
@@ -124,7 +125,7 @@ export class ProductsPage implements OnInit {
     }
     try {
       const menu = sortMenu(
-        (await inView(this.ngZone, this.view, this.storeService.getStoreProductsByCategory(store.id))) ?? [],
+        (await inView(this.view, this.storeService.getStoreProductsByCategory(store.id))) ?? [],
       );
       this.productsByCategory = menu;
       keepMenu(this.cart, store.id, menu);
@@ -153,9 +154,9 @@ export class ProductsPage implements OnInit {
       await toast.present();
       return;
     }
-    if (await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired())) return;
+    if (await inView(this.view, this.userService.showLoginModalIfRequired())) return;
     if (needsOptionsChooser(product)) {
-      const variant = await inView(this.ngZone, this.view, chooseOptions(this.modalController, product));
+      const variant = await inView(this.view, chooseOptions(this.modalController, product));
       if (!variant) return;
       addVariant(this.shoppingCart, product, variant);
     } else {
@@ -179,7 +180,7 @@ export class ProductsPage implements OnInit {
   }
 
   async openProductViewerModal(product: CartLine): Promise<void> {
-    const chosen = await inView(this.ngZone, this.view, viewProduct(this.modalController, product));
+    const chosen = await inView(this.view, viewProduct(this.modalController, product));
     if (chosen) await this.addItemQuantity(chosen);
   }
 
@@ -216,10 +217,7 @@ export class ProductsPage implements OnInit {
 
   async goToCualquierCosa(): Promise<void> {
     this.fathom.trackGoal(Goals.ORDER_ANYTHING_FROM_STORE_MENU);
-    if (
-      await inView(this.ngZone, this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))
-    )
-      return;
+    if (await inView(this.view, this.userService.showLoginModalIfRequired('/pedirCualquierCosa'))) return;
     void this.router.navigateByUrl('/pedirCualquierCosa');
   }
 

@@ -1,9 +1,9 @@
-import { ChangeDetectorRef, Component, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { StoreReviewsResult } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { inView } from '../../../shared/zone/in-view';
+import { inView } from '../../../shared/async/in-view';
 import { titleCase } from '../shared/catalogue-text';
 import { routeParam } from '../shared/kept-menu';
 
@@ -22,7 +22,6 @@ export class StoreOrderRatingsPage implements OnInit {
   readonly titleCase = titleCase;
 
   constructor(
-    private readonly ngZone: NgZone,
     private readonly view: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly storeService: StoreService,
@@ -37,11 +36,7 @@ export class StoreOrderRatingsPage implements OnInit {
     this.storeId = routeParam(this.route, 'storeId');
     this.defaultHrefBackButton = `/pedir/${storeType}/${this.storeId}/productos`;
     try {
-      const first = await inView(
-        this.ngZone,
-        this.view,
-        this.storeService.getStoreOrderRatings(this.storeId),
-      );
+      const first = await inView(this.view, this.storeService.getStoreOrderRatings(this.storeId));
       if (first) this.page = { data: first.data ?? [], nextToken: first.nextToken ?? null };
     } catch (error) {
       console.error(error);
@@ -59,7 +54,6 @@ export class StoreOrderRatingsPage implements OnInit {
     }
     try {
       const next = await inView(
-        this.ngZone,
         this.view,
         this.storeService.getStoreOrderRatings(this.storeId, this.page.nextToken),
       );

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, inject, NgZone } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -19,7 +19,7 @@ import { OrderService } from '../../../services/order/order.service';
 import { Card, PaymentMethodService } from '../../../services/payment-methods/payment-method.service';
 import { toSavedAddress, UserService } from '../../../services/user.service';
 import { ChooseAddressPage, PickedAddress } from '../../../shared/address-picker/choose-address.page';
-import { inView } from '../../../shared/zone/in-view';
+import { inView } from '../../../shared/async/in-view';
 import { RegisterCardComponent } from '../../../shared/register-card/register-card.component';
 import {
   CASH_SELECTION,
@@ -57,7 +57,6 @@ export abstract class OrderFormPage {
   protected readonly goals = inject(FathomAnalyticsService);
   protected readonly deviceLocation = inject(DeviceLocationService);
   protected readonly bridge = inject(NativeBridgeService);
-  protected readonly ngZone = inject(NgZone);
   private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   abstract readonly form: FormGroup;
@@ -82,7 +81,7 @@ export abstract class OrderFormPage {
 
   /** Outside work, settled so that the page shows what follows it. */
   protected settle<T>(work: Promise<T>): Promise<T> {
-    return inView(this.ngZone, this.view, work);
+    return inView(this.view, work);
   }
 
   get estimatedDeliveryItems(): EstimatedDeliveryItem[] {

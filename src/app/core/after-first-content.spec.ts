@@ -1,0 +1,63 @@
+import { fakePaintTiming } from '../../testing/fake-paint-timing';
+
+async function freshModule() {
+  vi.resetModules();
+  return import('./after-first-content');
+}
+
+describe('afterFirstContent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("waits for the page's content and for the browser to paint it, not for an earlier paint", async () => {
+    const browser = fakePaintTiming();
+    const { afterFirstContent, firstContentShown } = await freshModule();
+    const settled = vi.fn();
+    void afterFirstContent(5000).then(settled);
+    browser.paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(100);
+    firstContentShown();
+    await vi.advanceTimersByTimeAsync(0);
+    browser.largestPaint(performance.now() - 50);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(settled).not.toHaveBeenCalled();
+    browser.largestPaint(performance.now());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(settled).toHaveBeenCalled();
+  });
+
+  it('stops waiting when no page tells, or when the content makes no larger paint', async () => {
+    const browser = fakePaintTiming();
+    const untold = await freshModule();
+    const afterUntold = vi.fn();
+    void untold.afterFirstContent(2000).then(afterUntold);
+    browser.paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(afterUntold).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(afterUntold).toHaveBeenCalled();
+
+    const browser2 = fakePaintTiming();
+    const told = await freshModule();
+    const afterTold = vi.fn();
+    void told.afterFirstContent(5000).then(afterTold);
+    browser2.paint('first-contentful-paint');
+    told.firstContentShown();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(afterTold).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(afterTold).toHaveBeenCalled();
+  });
+
+  it('does not wait in a browser that cannot report paints', async () => {
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const { afterFirstContent } = await freshModule();
+    const settled = vi.fn();
+    void afterFirstContent(5000).then(settled);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+  });
+});
