@@ -10,7 +10,12 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzipSync } from 'node:zlib';
 import { loadLocalSettings, loadProductionSettings } from './deployment-settings.mjs';
 import { addCompileHints } from './compile-hints.mjs';
-import { preloadScript, startPagePreloads } from './start-page-preloads.mjs';
+import {
+  preloadScript,
+  startPagePreloads,
+  startupPreloads,
+  withStylesheetPreload,
+} from './start-page-preloads.mjs';
 
 const INITIAL_BUDGET_BYTES = 350 * 1024;
 const configuration = process.argv[2] ?? 'local';
@@ -29,14 +34,17 @@ for (const [placeholder, value] of Object.entries(values)) html = html.replaceAl
 // The initial files are the scripts and styles the start page loads itself.
 const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 const statsUrl = new URL('../browser-stats.json', dir);
-const outputs = existsSync(statsUrl) ? JSON.parse(readFileSync(statsUrl, 'utf8')).outputs : null;
+const stats = existsSync(statsUrl) ? JSON.parse(readFileSync(statsUrl, 'utf8')) : null;
+const outputs = stats?.outputs ?? null;
 
 const preloads = outputs ? startPagePreloads(outputs, initial) : [];
-if (outputs) html = html.replace('</head>', `${preloadScript(preloads)}</head>`);
+const everyPage = stats ? startupPreloads(stats.inputs, outputs, initial) : [];
+if (outputs) html = html.replace('</head>', `${preloadScript(preloads, everyPage)}</head>`);
+html = withStylesheetPreload(html);
 writeFileSync(indexUrl, html);
 
 // Before the service worker's hashes and the compressed copies are made.
-const startScripts = new Set([...initial, ...preloads.flatMap((page) => page.files)]);
+const startScripts = new Set([...initial, ...preloads.flatMap((page) => page.files), ...everyPage]);
 addCompileHints(
   [...startScripts].filter((file) => file.endsWith('.js')).map((file) => fileURLToPath(new URL(file, dir))),
 );

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
-import { preloadScript, startPagePreloads } from './start-page-preloads.mjs';
+import {
+  preloadScript,
+  startPagePreloads,
+  startupPreloads,
+  withStylesheetPreload,
+} from './start-page-preloads.mjs';
 
 // A build where the two pages share a chunk, the menu page is only a dynamic
 // import, and the SDK imports main.
@@ -23,6 +28,20 @@ const outputs = {
   'chunk-ui.js': { imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
   'chunk-menu.js': { entryPoint: 'src/menu.module.ts', imports: [] },
   'chunk-sdk.js': { entryPoint: 'src/sdk.ts', imports: [{ path: 'main-A.js', kind: 'import-statement' }] },
+  // The app shell's lazy parts: a facade chunk importing two more, one shared with the pages.
+  'chunk-back.js': {
+    entryPoint: 'lib/back.js',
+    imports: [{ path: 'chunk-keys.js', kind: 'import-statement' }],
+  },
+  'chunk-keys.js': { imports: [{ path: 'chunk-ui.js', kind: 'import-statement' }] },
+};
+const inputs = {
+  'lib/app.js': {
+    imports: [
+      { path: 'lib/back.js', kind: 'dynamic-import' },
+      { path: 'lib/core.js', kind: 'import-statement' },
+    ],
+  },
 };
 const pages = [
   { path: '/', exact: true, modules: ['src/home.module.ts'] },
@@ -48,23 +67,52 @@ describe('start page preloads', () => {
     );
   });
 
+  it('adds what the app shell loads lazily at start-up, and fails when an importer is gone', () => {
+    assert.deepEqual(startupPreloads(inputs, outputs, ['main-A.js'], ['lib/app.js']), [
+      'chunk-back.js',
+      'chunk-keys.js',
+      'chunk-ui.js',
+      'chunk-shared.js',
+    ]);
+    assert.throws(() => startupPreloads(inputs, outputs, [], ['lib/gone.js']), /lib\/gone\.js/);
+  });
+
   const preloadedOn = (pathname) => {
     const appended = [];
     const document = { createElement: () => ({}), head: { appendChild: (link) => appended.push(link) } };
-    const script = preloadScript(startPagePreloads(outputs, ['main-A.js'], pages));
+    const script = preloadScript(startPagePreloads(outputs, ['main-A.js'], pages), [
+      'chunk-back.js',
+      'chunk-ui.js',
+    ]);
     runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { pathname }, document });
     assert.ok(appended.every((link) => link.rel === 'modulepreload'));
     return appended.map((link) => link.href);
   };
 
+  // The page's own code first, then what every page needs, each file once.
   for (const [pathname, expected] of [
-    ['/', ['chunk-home.js', 'chunk-shared.js', 'chunk-ui.js']],
-    ['/pedir/comida', ['chunk-stores.js', 'chunk-shared.js', 'chunk-ui.js', 'chunk-sdk.js']],
-    ['/pedir/comida/store-1', ['chunk-stores.js', 'chunk-shared.js', 'chunk-ui.js', 'chunk-sdk.js']],
-    ['/miPerfil', []],
-    ['/pedirCualquierCosa', []],
+    ['/', ['chunk-home.js', 'chunk-shared.js', 'chunk-ui.js', 'chunk-back.js']],
+    ['/pedir/comida', ['chunk-stores.js', 'chunk-shared.js', 'chunk-ui.js', 'chunk-sdk.js', 'chunk-back.js']],
+    [
+      '/pedir/comida/store-1',
+      ['chunk-stores.js', 'chunk-shared.js', 'chunk-ui.js', 'chunk-sdk.js', 'chunk-back.js'],
+    ],
+    ['/miPerfil', ['chunk-back.js', 'chunk-ui.js']],
+    ['/pedirCualquierCosa', ['chunk-back.js', 'chunk-ui.js']],
   ]) {
     it(`preloads on ${pathname} what that page needs`, () =>
       assert.deepEqual(preloadedOn(pathname), expected));
   }
+});
+
+describe('the global stylesheet', () => {
+  it('is preloaded at high priority ahead of its non-blocking link, which stays as it was', () => {
+    const link = '<link rel="stylesheet" href="styles-X.css" media="print" data-beasties-media="all">';
+    const html = `<head>${link}<noscript><link rel="stylesheet" href="styles-X.css"></noscript></head>`;
+    assert.equal(
+      withStylesheetPreload(html),
+      `<head><link rel="preload" as="style" href="styles-X.css" fetchpriority="high">${link}` +
+        '<noscript><link rel="stylesheet" href="styles-X.css"></noscript></head>',
+    );
+  });
 });

@@ -43,6 +43,8 @@ for (const p of pictures.values()) {
           '-composite',
         ]),
     '-strip',
+    // Without dithering the gradient keeps a few bands but the file is a third the size.
+    '+dither',
     '-colors',
     '48',
     `PNG8:${file}`,

@@ -12,20 +12,24 @@ describe('afterFirstContent', () => {
     vi.unstubAllGlobals();
   });
 
-  it("waits for the page's content and for the browser to paint it, not for an earlier paint", async () => {
+  it("waits for the page's content and for its paints (text, then pictures) to go quiet", async () => {
     const browser = fakePaintTiming();
     const { afterFirstContent, firstContentShown } = await freshModule();
     const settled = vi.fn();
     void afterFirstContent(5000).then(settled);
     browser.paint('first-contentful-paint');
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).not.toHaveBeenCalled();
     firstContentShown();
     await vi.advanceTimersByTimeAsync(0);
-    browser.largestPaint(performance.now() - 50);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(settled).not.toHaveBeenCalled();
+    // The names are painted, then a picture 300 ms later; an older report changes nothing.
     browser.largestPaint(performance.now());
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(300);
+    browser.largestPaint(performance.now());
+    browser.largestPaint(performance.now() - 2000);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(settled).toHaveBeenCalled();
   });
 

@@ -13,35 +13,37 @@ export function firstContentShown(): void {
 
 /**
  * Resolves once the first page has shown its fetched content and the browser
- * has painted it, or `maxWaitMs` after the first paint for a page that does
- * not tell. Start-up work that no page shows (analytics, the chat client, the
- * overlays' code) waits for it, so that its requests and scripts do not hold
- * back the page's own.
+ * has finished painting it (its pictures too), or `maxWaitMs` after the first
+ * paint for a page that does not tell. Start-up work that no page shows
+ * (analytics, the chat client, the overlays' code) waits for it, so that its
+ * requests and scripts do not hold back the page's own.
  */
 export function afterFirstContent(maxWaitMs = 2000): Promise<void> {
   // A browser that cannot report paints is not kept waiting for one.
   if (!reportsLargestPaints()) return afterFirstPaint();
   return afterFirstPaint().then(() =>
-    Promise.race([shown.then(() => largestPaintAfter(performance.now())), delay(maxWaitMs)]),
+    Promise.race([shown.then(() => paintsSettled(performance.now())), delay(maxWaitMs)]),
   );
 }
 
 /**
- * The browser's next report of a larger paint from `since` on, which the
- * content just shown makes when it is now the largest thing on screen; when it
- * is not, the paint is taken as done after a short wait.
+ * Resolves once the browser has reported no larger paint for `quietMs` (the
+ * content's text, then its pictures, each make one), or after `maxWaitMs`.
  */
-function largestPaintAfter(since: number, maxWaitMs = 500): Promise<void> {
+function paintsSettled(since: number, quietMs = 500, maxWaitMs = 3000): Promise<void> {
   return new Promise<void>((resolve) => {
+    let quiet = setTimeout(done, quietMs);
     const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => entry.startTime >= since)) done();
+      if (!list.getEntries().some((entry) => entry.startTime >= since)) return;
+      clearTimeout(quiet);
+      quiet = setTimeout(done, quietMs);
     });
-    const timer = setTimeout(done, maxWaitMs);
+    const cap = setTimeout(done, maxWaitMs);
     function done(): void {
-      clearTimeout(timer);
+      clearTimeout(quiet);
+      clearTimeout(cap);
       observer.disconnect();
-      // Past the paint itself, not within the task that reports it.
-      setTimeout(resolve);
+      resolve();
     }
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });

@@ -1,3 +1,3 @@
 // The date/time service lives beside the store service that defines the schedules it reads.
-export { DateTimeService, STORE_TIME_ZONE } from './store/date-time.service';
+export { DateTimeService } from './store/date-time.service';
 export type { WeekDay } from './store/date-time.service';

@@ -1,6 +1,7 @@
 import { createEnvironmentInjector, EnvironmentInjector, Injectable, Type } from '@angular/core';
 import { afterFirstContent } from '../core/after-first-content';
 import { onceUntilFailure } from '../shared/async/once-until-failure';
+import { whenIdle } from '../shared/async/when-idle';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -13,12 +14,6 @@ import { actionSheetController, modalController, popoverController } from '@ioni
 export type ClosableOverlayKind = 'actionSheet' | 'popover' | 'modal';
 
 const LOOKUPS = { actionSheet: actionSheetController, popover: popoverController, modal: modalController };
-
-/** Runs `run` once the browser is idle. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
-}
 
 /**
  * Ionic's overlay controllers for code that runs from start-up. Each one

@@ -1,67 +1,27 @@
 import { Injectable } from '@angular/core';
-import { afterFirstPaint } from '../../core/after-first-paint';
 
 /**
- * Store schedules are kept in the cities' own time: both served cities are in
- * Ecuador, so the comparison uses that zone whatever the device's zone is.
+ * Store schedules are kept in the cities' own time, whatever the device's zone
+ * is. Both served cities are in mainland Ecuador, which has kept UTC-5 all
+ * year since 1993: the clock is read with that offset rather than through the
+ * browser's time-zone data, whose first use costs a page tens of milliseconds
+ * of set-up just as it shows its stores.
  */
-export const STORE_TIME_ZONE = 'America/Guayaquil';
+const STORE_UTC_OFFSET_MS = -5 * 3600 * 1000;
 
-/** Week days as schedule entries name them. */
+/** Week days as schedule entries name them, from Sunday as `Date` counts them. */
 export type WeekDay = 'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY' | 'SUNDAY';
 
-const WEEK_DAYS: Record<string, WeekDay> = {
-  Mon: 'MONDAY',
-  Tue: 'TUESDAY',
-  Wed: 'WEDNESDAY',
-  Thu: 'THURSDAY',
-  Fri: 'FRIDAY',
-  Sat: 'SATURDAY',
-  Sun: 'SUNDAY',
-};
-
-interface ZonedParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  weekday: string;
-}
+const WEEK_DAYS: WeekDay[] = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
 
 const SECONDS_PER_DAY = 24 * 3600;
 
 /** Which week day it is, whether a store is open now and when it opens today. */
 @Injectable({ providedIn: 'root' })
 export class DateTimeService {
-  private zoned?: Intl.DateTimeFormat;
-
-  constructor() {
-    // A page's first date formatter costs tens of milliseconds (the browser sets
-    // up its calendar data), so it is built while the page waits for its stores,
-    // not on the way to its first paint nor after the stores arrive.
-    void afterFirstPaint().then(() => this.formatter);
-  }
-
-  private get formatter(): Intl.DateTimeFormat {
-    this.zoned ??= new Intl.DateTimeFormat('en-US', {
-      timeZone: STORE_TIME_ZONE,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      weekday: 'short',
-    });
-    return this.zoned;
-  }
-
   /** Today's week day in the stores' zone, e.g. "MONDAY". */
   getWeekDay(): WeekDay {
-    return WEEK_DAYS[this.partsOf(new Date()).weekday];
+    return WEEK_DAYS[storeClock(new Date()).getUTCDay()];
   }
 
   /**
@@ -74,36 +34,30 @@ export class DateTimeService {
     const start = parseTimeOfDay(open);
     const end = parseTimeOfDay(close);
     if (start === null || end === null || start === end) return false;
-    const parts = this.partsOf(new Date());
-    const now = parts.hour * 3600 + parts.minute * 60 + parts.second;
+    const clock = storeClock(new Date());
+    const now = clock.getUTCHours() * 3600 + clock.getUTCMinutes() * 60 + clock.getUTCSeconds();
     return start < end ? now >= start && now < end : now >= start || now < end;
   }
 
   /** Today (in the stores' zone) at the given time of day, as a date. */
   getLocalTime(time: string): Date {
     const seconds = parseTimeOfDay(time) ?? 0;
-    const today = this.partsOf(new Date());
-    const wallClock = Date.UTC(today.year, today.month - 1, today.day, 0, 0, seconds);
-    // The zone's offset at that moment: the wall-clock time read back through the zone.
-    const guess = new Date(wallClock);
-    const seen = this.partsOf(guess);
-    const seenAsUtc = Date.UTC(seen.year, seen.month - 1, seen.day, seen.hour, seen.minute, seen.second);
-    return new Date(wallClock - (seenAsUtc - wallClock));
+    const today = storeClock(new Date());
+    const wallClock = Date.UTC(
+      today.getUTCFullYear(),
+      today.getUTCMonth(),
+      today.getUTCDate(),
+      0,
+      0,
+      seconds,
+    );
+    return new Date(wallClock - STORE_UTC_OFFSET_MS);
   }
+}
 
-  private partsOf(date: Date): ZonedParts {
-    const parts: Record<string, string> = {};
-    for (const part of this.formatter.formatToParts(date)) parts[part.type] = part.value;
-    return {
-      year: Number(parts['year']),
-      month: Number(parts['month']),
-      day: Number(parts['day']),
-      hour: Number(parts['hour']) % 24,
-      minute: Number(parts['minute']),
-      second: Number(parts['second']),
-      weekday: parts['weekday'],
-    };
-  }
+/** A date whose UTC fields read the stores' wall clock at `date`. */
+function storeClock(date: Date): Date {
+  return new Date(date.getTime() + STORE_UTC_OFFSET_MS);
 }
 
 /** Seconds since midnight of "HH:mm" or "HH:mm:ss" (a zone designator is ignored), or null. */

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, Output } from '@angular/core';
 import { ImageCacheService } from './image-cache.service';
 
 /** A picture from a URL; pictures of the app's own web host come from the device's cache. */
@@ -21,7 +21,10 @@ export class CachedImageComponent {
 
   private requested = '';
 
-  constructor(private readonly imageCache: ImageCacheService) {}
+  constructor(
+    private readonly imageCache: ImageCacheService,
+    private readonly view: ChangeDetectorRef,
+  ) {}
 
   @Input()
   set src(value: string | null | undefined) {
@@ -30,7 +33,9 @@ export class CachedImageComponent {
     this.displayedSrc = '';
     void this.imageCache.displaySource(requested).then((displayed) => {
       // A source replaced in the meantime keeps its own result.
-      if (requested === this.requested) this.displayedSrc = displayed;
+      if (requested !== this.requested) return;
+      this.displayedSrc = displayed;
+      this.view.markForCheck();
     });
   }
 

@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { NativeBridgeService } from '../../services/native-bridge.service';
+import { CachedImageComponent } from './cached-image.component';
+import { CachedImageModule } from './cached-image.module';
 import { cacheFileName, downloadPictureAsDataUrl, ownPictureUrl } from './image-cache';
 import { ImageCacheService } from './image-cache.service';
 
@@ -69,6 +72,7 @@ describe('ImageCacheService', () => {
       writeCacheFile: vi.fn(async (path: string, data: string) => {
         files[path] = data;
       }),
+      createCacheDirectory: vi.fn(async () => undefined),
     };
     const cache = new ImageCacheService(bridge as unknown as NativeBridgeService);
     cache.ownHost = HOST;
@@ -99,11 +103,32 @@ describe('ImageCacheService', () => {
     const files: Record<string, string> = {};
     const first = setup(files, png);
     expect(await first.cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
+    await first.cache.kept;
     expect(Object.keys(files)).toEqual(['CACHED-IMG/##img##a.png']);
 
     const second = setup(files, png);
     expect(await second.cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
     expect(second.cache.fetcher).not.toHaveBeenCalled();
+  });
+
+  it('makes the cache directory once before the first of several pictures is written', async () => {
+    const { cache, bridge } = setup({}, png);
+    await Promise.all(['a', 'b', 'c'].map((name) => cache.displaySource(`https://${HOST}/img/${name}.png`)));
+    await cache.kept;
+    expect(bridge.createCacheDirectory).toHaveBeenCalledTimes(1);
+    expect(bridge.writeCacheFile).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a fresh download even when it cannot be kept', async () => {
+    const { cache, bridge } = setup({}, png);
+    bridge.writeCacheFile.mockRejectedValue(new Error('QuotaExceededError'));
+    expect(await cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
+    await cache.kept;
+    expect(console.error).toHaveBeenCalledWith(
+      'error-cache-image',
+      `https://${HOST}/img/a.png`,
+      expect.anything(),
+    );
   });
 
   it('shows the URL itself and keeps nothing when the download fails or is no picture', async () => {
@@ -113,7 +138,36 @@ describe('ImageCacheService', () => {
     ]) {
       const { cache, files } = setup({}, download);
       expect(await cache.displaySource(`https://${HOST}/img/a.png`)).toBe(`https://${HOST}/img/a.png`);
+      await cache.kept;
       expect(files).toEqual({});
     }
+  });
+});
+
+describe('CachedImageComponent', () => {
+  it('shows the picture once its source is known, after the placeholder', async () => {
+    let answer: (src: string) => void = () => undefined;
+    TestBed.configureTestingModule({
+      imports: [CachedImageModule],
+      providers: [
+        {
+          provide: ImageCacheService,
+          useValue: { displaySource: () => new Promise((resolve) => (answer = resolve)) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(CachedImageComponent);
+    fixture.componentRef.setInput('src', `https://${HOST}/img/a.png`);
+    fixture.componentRef.setInput('alt', 'Tienda');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('ion-skeleton-text')).not.toBeNull();
+
+    answer('data:image/png;base64,AAAA');
+    await Promise.resolve();
+    await fixture.whenStable();
+    const picture = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    expect(picture?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    expect(picture.alt).toBe('Tienda');
+    expect(fixture.nativeElement.querySelector('ion-skeleton-text')).toBeNull();
   });
 });

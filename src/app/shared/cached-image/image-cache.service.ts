@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { environment } from '../../core/environment';
 import { NativeBridgeService } from '../../services/native-bridge.service';
 import { errorDetail } from '../../services/order/error-detail';
+import { onceUntilFailure } from '../async/once-until-failure';
 import {
   cacheFileName,
   downloadPictureAsDataUrl,
@@ -21,12 +22,22 @@ export class ImageCacheService {
   /** How pictures are downloaded; replaced in tests. */
   fetcher: typeof fetch = (input, init) => fetch(input, init);
 
+  /**
+   * The cache directory, made once before the first file is written: the
+   * start-up makes it too, but pictures may be shown before it does, and
+   * files written at once would each try to make it.
+   */
+  private readonly directory = onceUntilFailure(() =>
+    this.bridge.createCacheDirectory(IMAGE_CACHE_DIRECTORY).catch(() => undefined),
+  );
+
   constructor(private readonly bridge: NativeBridgeService) {}
 
   /**
    * What to show for a picture URL: the kept copy as a data URL, a fresh
    * download that is then kept, or the URL itself for another host or when
-   * the download fails.
+   * the download fails. A fresh download is shown at once; keeping it goes on
+   * in the background, and a failure to keep it is only reported.
    */
   async displaySource(src: string): Promise<string> {
     const url = src ? ownPictureUrl(src, this.ownHost) : null;
@@ -34,13 +45,24 @@ export class ImageCacheService {
     const path = `${IMAGE_CACHE_DIRECTORY}/${cacheFileName(url)}`;
     const cached = await this.bridge.readCacheFile(path).catch(() => null);
     if (cached !== null && isPictureDataUrl(cached)) return cached;
+    let dataUrl: string;
     try {
-      const dataUrl = await downloadPictureAsDataUrl(url.href, this.fetcher);
-      await this.bridge.writeCacheFile(path, dataUrl);
-      return dataUrl;
+      dataUrl = await downloadPictureAsDataUrl(url.href, this.fetcher);
     } catch (error) {
       console.error('error-cache-image', src, errorDetail(error));
       return src;
     }
+    this.kept = this.kept
+      .then(() => this.keep(path, dataUrl))
+      .catch((error: unknown) => console.error('error-cache-image', src, errorDetail(error)));
+    return dataUrl;
+  }
+
+  /** The writes still going on, one after another; tests wait for them. */
+  kept: Promise<void> = Promise.resolve();
+
+  private async keep(path: string, dataUrl: string): Promise<void> {
+    await this.directory();
+    await this.bridge.writeCacheFile(path, dataUrl);
   }
 }
