@@ -99,7 +99,12 @@ async function fileIn(root: string, relative: string): Promise<string | null> {
  * Serves the built app: real files as they are, and index.html for any path
  * without an extension so that the app's routes load on a full page load.
  */
-export async function serveStatic(appDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function serveStatic(
+  appDir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: { cacheControl?: string } = {},
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' });
     res.end();
@@ -131,7 +136,8 @@ export async function serveStatic(appDir: string, req: IncomingMessage, res: Ser
   const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string | number> = {
     'content-type': contentType,
-    'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'cache-control':
+      options.cacheControl ?? (HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'),
     'x-content-type-options': 'nosniff',
     vary: 'accept-encoding',
   };

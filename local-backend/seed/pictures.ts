@@ -40,6 +40,10 @@ export async function serveMedia(req: IncomingMessage, res: ServerResponse, url:
   if (!url.pathname.startsWith(MEDIA_PREFIX)) return false;
   const inner = `/${url.pathname.slice(MEDIA_PREFIX.length)}`;
   // The static server resolves the path inside the folder and refuses anything that leads out of it.
-  await serveStatic(assetsDir, { method: req.method, url: inner } as IncomingMessage, res);
+  // Pictures may be kept for an hour, as a CDN lets them be: the app's copy for its cache then comes
+  // from the browser's cache, not from a second download.
+  await serveStatic(assetsDir, { method: req.method, url: inner } as IncomingMessage, res, {
+    cacheControl: 'public, max-age=3600',
+  });
   return true;
 }

@@ -99,12 +99,18 @@ describe('ImageCacheService', () => {
     expect(bridge.writeCacheFile).not.toHaveBeenCalled();
   });
 
-  it('downloads once, then reads the kept file, also in a later run', async () => {
+  it('shows the URL first and keeps the picture once the page has shown its content; later runs read the file', async () => {
     const files: Record<string, string> = {};
     const first = setup(files, png);
-    expect(await first.cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
+    let pageShown: () => void = () => undefined;
+    first.cache.keepingMayStart = () => new Promise((resolve) => (pageShown = resolve));
+    expect(await first.cache.displaySource(`https://${HOST}/img/a.png`)).toBe(`https://${HOST}/img/a.png`);
+    await Promise.resolve();
+    expect(first.cache.fetcher).not.toHaveBeenCalled();
+    pageShown();
     await first.cache.kept;
     expect(Object.keys(files)).toEqual(['CACHED-IMG/##img##a.png']);
+    expect(files['CACHED-IMG/##img##a.png']).toBe(PICTURE);
 
     const second = setup(files, png);
     expect(await second.cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
@@ -119,10 +125,10 @@ describe('ImageCacheService', () => {
     expect(bridge.writeCacheFile).toHaveBeenCalledTimes(3);
   });
 
-  it('shows a fresh download even when it cannot be kept', async () => {
+  it('reports a picture that cannot be kept, still showing it from its URL', async () => {
     const { cache, bridge } = setup({}, png);
     bridge.writeCacheFile.mockRejectedValue(new Error('QuotaExceededError'));
-    expect(await cache.displaySource(`https://${HOST}/img/a.png`)).toBe(PICTURE);
+    expect(await cache.displaySource(`https://${HOST}/img/a.png`)).toBe(`https://${HOST}/img/a.png`);
     await cache.kept;
     expect(console.error).toHaveBeenCalledWith(
       'error-cache-image',

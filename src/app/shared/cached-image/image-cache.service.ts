@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../core/environment';
 import { NativeBridgeService } from '../../services/native-bridge.service';
+import { afterFirstContent } from '../../core/after-first-content';
 import { errorDetail } from '../../services/order/error-detail';
 import { onceUntilFailure } from '../async/once-until-failure';
 import {
@@ -34,10 +35,11 @@ export class ImageCacheService {
   constructor(private readonly bridge: NativeBridgeService) {}
 
   /**
-   * What to show for a picture URL: the kept copy as a data URL, a fresh
-   * download that is then kept, or the URL itself for another host or when
-   * the download fails. A fresh download is shown at once; keeping it goes on
-   * in the background, and a failure to keep it is only reported.
+   * What to show for a picture URL: the kept copy as a data URL, or the URL
+   * itself (another host, or a picture not kept yet). A picture not kept yet
+   * is downloaded and kept in the background once the first page has shown
+   * its content, so that the browser loads what is on screen first, in its
+   * own order; a failure to keep it is only reported.
    */
   async displaySource(src: string): Promise<string> {
     const url = src ? ownPictureUrl(src, this.ownHost) : null;
@@ -45,21 +47,19 @@ export class ImageCacheService {
     const path = `${IMAGE_CACHE_DIRECTORY}/${cacheFileName(url)}`;
     const cached = await this.bridge.readCacheFile(path).catch(() => null);
     if (cached !== null && isPictureDataUrl(cached)) return cached;
-    let dataUrl: string;
-    try {
-      dataUrl = await downloadPictureAsDataUrl(url.href, this.fetcher);
-    } catch (error) {
-      console.error('error-cache-image', src, errorDetail(error));
-      return src;
-    }
     this.kept = this.kept
-      .then(() => this.keep(path, dataUrl))
+      .then(() => this.keepingMayStart())
+      .then(() => downloadPictureAsDataUrl(url.href, this.fetcher))
+      .then((dataUrl) => this.keep(path, dataUrl))
       .catch((error: unknown) => console.error('error-cache-image', src, errorDetail(error)));
-    return dataUrl;
+    return src;
   }
 
-  /** The writes still going on, one after another; tests wait for them. */
+  /** The downloads and writes still going on, one after another; tests wait for them. */
   kept: Promise<void> = Promise.resolve();
+
+  /** When keeping may start; replaced in tests. */
+  keepingMayStart: () => Promise<void> = () => afterFirstContent();
 
   private async keep(path: string, dataUrl: string): Promise<void> {
     await this.directory();
