@@ -31,6 +31,11 @@ describe('afterFirstContent', () => {
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toHaveBeenCalled();
+    // Later callers (a picture shown on another page) do not wait again.
+    const later = vi.fn();
+    void afterFirstContent().then(later);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later).toHaveBeenCalled();
   });
 
   it('stops waiting when no page tells, or when the content makes no larger paint', async () => {

@@ -13,18 +13,21 @@ export function firstContentShown(): void {
 
 /**
  * Resolves once the first page has shown its fetched content and the browser
- * has finished painting it (its pictures too), or `maxWaitMs` after the first
- * paint for a page that does not tell. Start-up work that no page shows
+ * has finished painting it (its pictures too), or `maxWaitMs` (of the first
+ * call) after the first paint for a page that does not tell. Start-up work that no page shows
  * (analytics, the chat client, the overlays' code) waits for it, so that its
  * requests and scripts do not hold back the page's own.
  */
 export function afterFirstContent(maxWaitMs = 2000): Promise<void> {
   // A browser that cannot report paints is not kept waiting for one.
   if (!reportsLargestPaints()) return afterFirstPaint();
-  return afterFirstPaint().then(() =>
+  firstContent ??= afterFirstPaint().then(() =>
     Promise.race([shown.then(() => paintsSettled(performance.now())), delay(maxWaitMs)]),
   );
+  return firstContent;
 }
+
+let firstContent: Promise<void> | null = null;
 
 /**
  * Resolves once the browser has reported no larger paint for `quietMs` (the
