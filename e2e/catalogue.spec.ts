@@ -52,6 +52,22 @@ test.describe('stores list', () => {
     await expect(cards.filter({ hasText: 'Encebollados Doña Rosa' })).toContainText(/Abre a las \d\d:\d\d/);
   });
 
+  test("shows each store's picture in place of its placeholder, from the cache on the next visit", async ({
+    page,
+  }) => {
+    const picture = page.locator('button.store-card', { hasText: 'Café del Parque' }).locator('img');
+    await page.goto('/pedir/comida');
+    await expect(picture).toHaveAttribute('src', /\/media\/stores\/cafe-del-parque\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Kept in the device's cache in the background: the next visit shows the kept copy.
+    await expect
+      .poll(async () => {
+        await page.reload();
+        return picture.getAttribute('src');
+      })
+      .toMatch(/^data:image\/png;base64,/);
+  });
+
   test('searching "cafe" finds the store with "Café" in its name', async ({ page }) => {
     await page.goto('/pedir/comida');
     await page.locator('app-order-stores ion-searchbar input').fill('cafe');
