@@ -2,6 +2,7 @@ import { afterFirstPaint } from './after-first-paint';
 
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (markShown = resolve));
+let firstContent: Promise<void> | null = null;
 
 /**
  * Called by a page once what it fetched for its first view (the stores, the
@@ -14,9 +15,9 @@ export function firstContentShown(): void {
 /**
  * Resolves once the first page has shown its fetched content and the browser
  * has finished painting it (its pictures too), or `maxWaitMs` (of the first
- * call) after the first paint for a page that does not tell. Start-up work that no page shows
- * (analytics, the chat client, the overlays' code) waits for it, so that its
- * requests and scripts do not hold back the page's own.
+ * call) after the first paint for a page that does not tell. Start-up work
+ * that no page shows (analytics, the chat client, the overlays' code) waits
+ * for it, so that its requests and scripts do not hold back the page's own.
  */
 export function afterFirstContent(maxWaitMs = 2000): Promise<void> {
   // A browser that cannot report paints is not kept waiting for one.
@@ -26,8 +27,6 @@ export function afterFirstContent(maxWaitMs = 2000): Promise<void> {
   );
   return firstContent;
 }
-
-let firstContent: Promise<void> | null = null;
 
 /**
  * Resolves once the browser has reported no larger paint for `quietMs` (the

@@ -117,12 +117,15 @@ describe('ImageCacheService', () => {
     expect(second.cache.fetcher).not.toHaveBeenCalled();
   });
 
-  it('makes the cache directory once before the first of several pictures is written', async () => {
+  it('makes the cache directory once, and downloads a picture shown twice once', async () => {
     const { cache, bridge } = setup({}, png);
-    await Promise.all(['a', 'b', 'c'].map((name) => cache.displaySource(`https://${HOST}/img/${name}.png`)));
+    await Promise.all(
+      ['a', 'b', 'c', 'a'].map((name) => cache.displaySource(`https://${HOST}/img/${name}.png`)),
+    );
     await cache.kept;
     expect(bridge.createCacheDirectory).toHaveBeenCalledTimes(1);
     expect(bridge.writeCacheFile).toHaveBeenCalledTimes(3);
+    expect(cache.fetcher).toHaveBeenCalledTimes(3);
   });
 
   it('reports a picture that cannot be kept, still showing it from its URL', async () => {

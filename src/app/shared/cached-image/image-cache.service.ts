@@ -47,16 +47,21 @@ export class ImageCacheService {
     const path = `${IMAGE_CACHE_DIRECTORY}/${cacheFileName(url)}`;
     const cached = await this.bridge.readCacheFile(path).catch(() => null);
     if (cached !== null && isPictureDataUrl(cached)) return cached;
+    // The same picture shown twice before it is kept is downloaded once.
+    if (this.keeping.has(path)) return src;
+    this.keeping.add(path);
     this.kept = this.kept
       .then(() => this.keepingMayStart())
       .then(() => downloadPictureAsDataUrl(url.href, this.fetcher))
       .then((dataUrl) => this.keep(path, dataUrl))
-      .catch((error: unknown) => console.error('error-cache-image', src, errorDetail(error)));
+      .catch((error: unknown) => console.error('error-cache-image', src, errorDetail(error)))
+      .finally(() => this.keeping.delete(path));
     return src;
   }
 
   /** The downloads and writes still going on, one after another; tests wait for them. */
   kept: Promise<void> = Promise.resolve();
+  private readonly keeping = new Set<string>();
 
   /** When keeping may start; replaced in tests. */
   keepingMayStart: () => Promise<void> = () => afterFirstContent();
