@@ -9,9 +9,10 @@ import { Injectable } from '@angular/core';
  */
 const STORE_UTC_OFFSET_MS = -5 * 3600 * 1000;
 
-/** Week days as schedule entries name them, from Sunday as `Date` counts them. */
+/** Week days as schedule entries name them. */
 export type WeekDay = 'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY' | 'SUNDAY';
 
+/** From Sunday, as `Date` counts them. */
 const WEEK_DAYS: WeekDay[] = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
 
 const SECONDS_PER_DAY = 24 * 3600;
