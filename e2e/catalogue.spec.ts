@@ -68,6 +68,33 @@ test.describe('stores list', () => {
       .toMatch(/^data:image\/png;base64,/);
   });
 
+  test('nothing on the page moves when the stores arrive late', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The stores come a while after the placeholders show, as on a slow network.
+    await page.route('**/graphql', async (route) => {
+      if (route.request().postData()?.includes('getStores(')) await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    // Wide enough for two columns of stores, as on many phones: a short list then ends on screen.
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.goto('/pedir/comida');
+    await expect(page.getByRole('button', { name: 'Pedir cualquier cosa' })).toBeVisible();
+    const picture = page.locator('button.store-card img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const shifted = await page.evaluate(() =>
+      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0),
+    );
+    expect(shifted).toBeLessThan(0.01);
+  });
+
   test('searching "cafe" finds the store with "Café" in its name', async ({ page }) => {
     await page.goto('/pedir/comida');
     await page.locator('app-order-stores ion-searchbar input').fill('cafe');
