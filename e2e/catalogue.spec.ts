@@ -95,6 +95,23 @@ test.describe('stores list', () => {
     expect(shifted).toBeLessThan(0.01);
   });
 
+  test('a filter chip narrows the list to its stores; tapped again, the list is whole again', async ({
+    page,
+  }) => {
+    await page.goto('/pedir/comida');
+    const cards = page.locator('app-order-stores button.store-card');
+    await expect(cards.filter({ hasText: 'Café del Parque' })).toBeVisible();
+    const all = await cards.count();
+    const chip = page.getByRole('button', { name: 'Cafeterías' });
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('Café del Parque');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await expect(cards).toHaveCount(all);
+  });
+
   test('searching "cafe" finds the store with "Café" in its name', async ({ page }) => {
     await page.goto('/pedir/comida');
     await page.locator('app-order-stores ion-searchbar input').fill('cafe');
