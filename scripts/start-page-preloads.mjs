@@ -20,7 +20,11 @@ export const STARTUP_IMPORTERS = [
 
 /** Start pages: where they match, and the lazily loaded modules they need at once. */
 export const START_PAGES = [
-  { path: '/', exact: true, modules: ['src/app/pages/catalogue/home/home.module.ts'] },
+  {
+    path: '/',
+    exact: true,
+    modules: ['src/app/pages/catalogue/home/home.module.ts', 'src/app/services/amplify/amplify-sdk.ts'],
+  },
   {
     path: '/pedir/',
     exact: false,
