@@ -169,7 +169,7 @@ describe('CachedImageComponent', () => {
     fixture.componentRef.setInput('src', `https://${HOST}/img/a.png`);
     fixture.componentRef.setInput('alt', 'Tienda');
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('ion-skeleton-text')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.picture-placeholder')).not.toBeNull();
 
     answer('data:image/png;base64,AAAA');
     await Promise.resolve();
@@ -177,6 +177,6 @@ describe('CachedImageComponent', () => {
     const picture = fixture.nativeElement.querySelector('img') as HTMLImageElement;
     expect(picture?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
     expect(picture.alt).toBe('Tienda');
-    expect(fixture.nativeElement.querySelector('ion-skeleton-text')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.picture-placeholder')).toBeNull();
   });
 });
