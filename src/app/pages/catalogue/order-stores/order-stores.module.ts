@@ -10,7 +10,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonModule } from '@angular/common';
@@ -61,7 +60,6 @@ const routes: Routes = [
     IonInfiniteScrollContent,
     IonProgressBar,
     IonSearchbar,
-    IonSkeletonText,
     IonTitle,
     IonToolbar,
   ],
