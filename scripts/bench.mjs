@@ -1,6 +1,8 @@
 // Lighthouse (mobile settings) on the production build served by the local back end:
 // the home page and a stores list, each loaded cold with Naranjal already chosen.
-// Run `npm run build` first. Usage: npm run bench [-- --runs=3] [-- --details] (largest requests)
+// Run `npm run build` first. Usage: npm run bench [-- --runs=5] [-- --details] (largest requests)
+// Prints the median of the runs (three unless told): one run's blocking time swings with whatever
+// else the machine is doing.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -14,7 +16,7 @@ const PAGES = [
   ['home', '/'],
   ['stores list', '/pedir/comida'],
 ];
-const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.split('=')[1] ?? 1);
+const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.split('=')[1] ?? 3);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 if (!existsSync('dist/korimbo/browser/index.html')) {
