@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { signIn, signInThroughModal } from './support/sign-in';
+import { delayGraphql, layoutShiftTotal, recordLayoutShifts } from './support/layout-shifts';
 import { trustServedCertificate } from './support/trusted-certificate';
 
 const CAFE_MENU = '/pedir/comida/store-nar-cafe-del-parque/productos';
@@ -43,27 +44,13 @@ test.describe('home page', () => {
 test.describe('home page layout', () => {
   test('the feed does not move down when the ads come after it', async ({ page }) => {
     await inNaranjal(page);
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-          shifts.push(entry.value);
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await recordLayoutShifts(page);
     // The ads answer a while after the feed, as on a slow network.
-    await page.route('**/graphql', async (route) => {
-      if (route.request().postData()?.includes('availableAds')) await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
-    });
+    await delayGraphql(page, 'availableAds');
     await page.goto('/');
     await expect(page.locator('section.store-feed').first()).toBeVisible();
     await expect(page.locator('section.carousel.ads')).toBeVisible();
-    const shifted = await page.evaluate(() =>
-      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0),
-    );
-    expect(shifted).toBeLessThan(0.01);
+    expect(await layoutShiftTotal(page)).toBeLessThan(0.01);
   });
 });
 
@@ -229,30 +216,16 @@ test.describe('stores list', () => {
   });
 
   test('nothing on the page moves when the stores arrive late', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-          shifts.push(entry.value);
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await recordLayoutShifts(page);
     // The stores come a while after the placeholders show, as on a slow network.
-    await page.route('**/graphql', async (route) => {
-      if (route.request().postData()?.includes('getStores(')) await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
-    });
+    await delayGraphql(page, 'getStores(');
     // Wide enough for two columns of stores, as on many phones: a short list then ends on screen.
     await page.setViewportSize({ width: 412, height: 823 });
     await page.goto('/pedir/comida');
     await expect(page.getByRole('button', { name: 'Pedir cualquier cosa' })).toBeVisible();
     const picture = page.locator('button.store-card img').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    const shifted = await page.evaluate(() =>
-      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0),
-    );
-    expect(shifted).toBeLessThan(0.01);
+    expect(await layoutShiftTotal(page)).toBeLessThan(0.01);
   });
 
   test('a filter chip narrows the list to its stores; tapped again, the list is whole again', async ({

@@ -116,20 +116,7 @@ async function wrap(
       }),
     restart: async () => {
       await backend.close();
-      return wrap(
-        await startBackend({
-          port: Number(port),
-          dataDir,
-          appDir,
-          productionLikeAppDir: productionLikeDir(base),
-          mediaDir,
-          ...TIMERS,
-        }),
-        dataDir,
-        appDir,
-        base,
-        mediaDir,
-      );
+      return launch(Number(port), base, appDir, mediaDir);
     },
     stop: async () => {
       await test.close();
@@ -145,23 +132,23 @@ export const TIMERS = { keepAliveMs: 200, connectionTimeoutMs: 1500 };
 /** `mediaFixture`: serve /media/ from a small folder of the test's own instead of the seed's pictures. */
 export async function startTestBackend(options: { mediaFixture?: boolean } = {}): Promise<TestBackend> {
   const base = mkdtempSync(join(tmpdir(), 'korimbo-backend-'));
-  const dataDir = join(base, 'data');
   const appDir = makeAppDir(base);
   const mediaDir = options.mediaFixture ? join(base, 'media') : undefined;
-  return wrap(
-    await startBackend({
-      port: 0,
-      dataDir,
-      appDir,
-      productionLikeAppDir: productionLikeDir(base),
-      mediaDir,
-      ...TIMERS,
-    }),
+  return launch(0, base, appDir, mediaDir);
+}
+
+/** Starts the back end on the test's own folders (data under `base`), with the short timers. */
+async function launch(port: number, base: string, appDir: string, mediaDir?: string): Promise<TestBackend> {
+  const dataDir = join(base, 'data');
+  const backend = await startBackend({
+    port,
     dataDir,
     appDir,
-    base,
+    productionLikeAppDir: productionLikeDir(base),
     mediaDir,
-  );
+    ...TIMERS,
+  });
+  return wrap(backend, dataDir, appDir, base, mediaDir);
 }
 
 /** Calls a development control with a JSON body, as the end-to-end journeys do. */
