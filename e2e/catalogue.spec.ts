@@ -337,6 +337,21 @@ test.describe('store menu', () => {
     await expect(page.locator('app-products ion-list.results').getByText('Humita')).toBeInViewport();
   });
 
+  test('the category picker scrolls the menu to the chosen category', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    await page.goto(CAFE_MENU);
+    const desserts = page.locator('app-products ion-list-header', { hasText: 'Postres' });
+    await expect(productRow(page, 'Capuchino')).toBeVisible();
+    await expect(desserts).not.toBeInViewport();
+    // The picker's code comes after the menu: its placeholder gives way to it.
+    await page.locator('app-products app-category-picker ion-select').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Filtro por categoría');
+    await alert.getByRole('radio', { name: 'Postres' }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(desserts).toBeInViewport();
+  });
+
   test("a grid menu's category page shares the cart", async ({ page }) => {
     await page.goto(GRID_MENU);
     await page.locator('app-products button.category-card', { hasText: 'Bebidas' }).click();

@@ -16,8 +16,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -54,8 +52,6 @@ const routes: Routes = [{ path: '', component: ProductsPage, canDeactivate: [Pro
     IonListHeader,
     IonNote,
     IonRouterLink,
-    IonSelect,
-    IonSelectOption,
     IonSkeletonText,
     IonThumbnail,
     IonTitle,

@@ -2,15 +2,18 @@ import {
   afterNextRender,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
   OnInit,
   signal,
+  Type,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstContentShown } from '../../../base/after-first-content';
+import { afterFirstContent, firstContentShown } from '../../../base/after-first-content';
+import { afterNextPaint } from '../../../base/after-first-paint';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
 import { DateTimeService, STORE_TIME_ZONE } from '../../../services/store/date-time.service';
 import { DEFAULT_CATEGORY_ID, Store, StoreCategory } from '../../../services/store/store.models';
@@ -19,6 +22,7 @@ import { CartEditingPage, productMatches } from '../shared/cart-editing-page';
 import { compareByUpperName, deliveryTimeText, isGoodScore, scoreText } from '../shared/catalogue-text';
 import { DEFAULT_PRODUCT_ICON } from '../shared/default-icon';
 import { keepMenu, keptMenuOf, sortMenu, syncCounters } from '../shared/kept-menu';
+import { FIRST_MENU_ROWS, MORE_MENU_ROWS, menuRowCount, menuRowsUpTo } from '../shared/menu-rows';
 import { markOpenNow } from '../shared/open-now';
 
 @Component({
@@ -31,6 +35,7 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   private readonly dateTime = inject(DateTimeService);
   private readonly fathom = inject(FathomAnalyticsService);
   private readonly injector = inject(Injector);
+  private destroyed = false;
 
   readonly productsByCategory = signal<StoreCategory[]>([]);
   readonly filteredProducts = signal<CartLine[]>([]);
@@ -44,11 +49,22 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   readonly pickerCategories = computed(() =>
     this.gridCategories().filter((category) => category.id !== DEFAULT_CATEGORY_ID),
   );
+  /**
+   * How many product rows the list menu has built. A long menu is built a few
+   * rows a step, one step a frame: the store's header and the first rows show
+   * without waiting for the rest, and a tap meanwhile is answered between steps.
+   */
+  private readonly builtRows = signal(FIRST_MENU_ROWS);
+  readonly menuRows = computed(() => menuRowsUpTo(this.productsByCategory(), this.builtRows()));
+  readonly menuBuilt = computed(() => this.builtRows() >= menuRowCount(this.productsByCategory()));
   readonly reviewsChipText = computed(() => {
     const total = this.store()?.ratings?.totalRating ?? 0;
     return `${total > 1000 ? '+1000' : total} ${total === 1 ? 'comentario' : 'comentarios'}`;
   });
   readonly categoryFilterOptions = { header: 'Filtro por categoría' };
+  /** The list menu's category picker, loaded apart once the menu is on screen. */
+  readonly categoryPicker = signal<Type<unknown> | null>(null);
+  readonly chooseCategory = (event: Event): void => this.scrollToCategory(event);
   readonly defaultIcon = DEFAULT_PRODUCT_ICON;
   readonly skeletons = Array.from({ length: 9 }, (_, i) => i);
   readonly DEFAULT_CATEGORY_ID = DEFAULT_CATEGORY_ID;
@@ -61,6 +77,11 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly results = viewChild<string, ElementRef<HTMLElement>>('results', { read: ElementRef });
 
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
   ngOnInit(): void {
     void this.init();
   }
@@ -70,6 +91,10 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   }
 
   async init(): Promise<void> {
+    // The menu is asked for by the store's id alone: unless a kept menu of this
+    // store may be reused, it is asked for together with the store rather than
+    // one round trip after it.
+    const menu = keptMenuOf(this.cart, this.storeId) ? null : this.askMenu();
     try {
       const store = await this.loadStore();
       if (!store) return;
@@ -79,16 +104,40 @@ export class ProductsPage extends CartEditingPage implements OnInit {
       this.defaultHrefBackButton.set(`/pedir/${this.storeType}`);
       const cityId = Number(store.cityId);
       if (cityId && cityId !== this.userService.getDefaultCity()) this.userService.setDefaultCity(cityId);
-      await this.loadMenu(store);
+      await this.loadMenu(store, menu);
     } catch (error) {
       console.error(error);
     } finally {
       this.showLoadingSkeleton.set(false);
       firstContentShown();
     }
+    if (this.isGrid()) return;
+    void afterFirstContent().then(() => this.loadCategoryPicker());
+    await this.buildRemainingRows();
   }
 
-  private async loadMenu(store: Store): Promise<void> {
+  loadCategoryPicker(): void {
+    if (this.categoryPicker()) return;
+    import('./category-picker.component')
+      .then(({ CategoryPickerComponent }) => this.categoryPicker.set(CategoryPickerComponent))
+      .catch((error: unknown) => console.error(error));
+  }
+
+  private async buildRemainingRows(): Promise<void> {
+    while (!this.destroyed && !this.menuBuilt()) {
+      await afterNextPaint();
+      this.builtRows.update((built) => built + MORE_MENU_ROWS);
+    }
+  }
+
+  private askMenu(): Promise<StoreCategory[] | null> {
+    const answer = this.storeService.getStoreProductsByCategory(this.storeId);
+    // Left unread when the store cannot be shown; its failure is reported where it is read.
+    answer.catch(() => undefined);
+    return answer;
+  }
+
+  private async loadMenu(store: Store, asked: Promise<StoreCategory[] | null> | null): Promise<void> {
     const kept =
       this.isGrid() && this.cart.getStore()?.id === store.id ? keptMenuOf(this.cart, store.id) : null;
     if (kept) {
@@ -98,7 +147,7 @@ export class ProductsPage extends CartEditingPage implements OnInit {
       return;
     }
     try {
-      const menu = sortMenu((await this.storeService.getStoreProductsByCategory(store.id)) ?? []);
+      const menu = sortMenu((await (asked ?? this.askMenu())) ?? []);
       this.productsByCategory.set(menu);
       keepMenu(this.cart, store.id, menu);
     } catch (error) {
@@ -149,6 +198,8 @@ export class ProductsPage extends CartEditingPage implements OnInit {
 
   scrollToCategory(event: Event): void {
     const id = (event as CustomEvent<{ value?: string }>).detail?.value;
+    // The chosen category's place is known only once the rows above it are built.
+    this.builtRows.set(Infinity);
     setTimeout(() => {
       const element = document.getElementById(`Category-${id}`);
       if (!element) return;
@@ -173,9 +224,5 @@ export class ProductsPage extends CartEditingPage implements OnInit {
         state: { store, storeCategory: category },
       },
     );
-  }
-
-  asLines(category: StoreCategory): CartLine[] {
-    return (category.products ?? []) as CartLine[];
   }
 }

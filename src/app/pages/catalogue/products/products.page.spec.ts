@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ShoppingCartService } from '../../../services/shopping-cart.service';
+import { Store, StoreCategory } from '../../../services/store/store.models';
+import { StoreService } from '../../../services/store/store.service';
+import { UserService } from '../../../services/user.service';
+import { OverlaysService } from '../../../services/overlays.service';
+import { ImageCacheService } from '../../../shared/cached-image/image-cache.service';
+import { CartLine } from '../../../shared/product-options/cart-lines';
+import { fakeOverlays } from '../../../../testing/fake-overlays';
+import { FIRST_MENU_ROWS, MORE_MENU_ROWS } from '../shared/menu-rows';
+import { keepMenu } from '../shared/kept-menu';
+import { ProductsPage } from './products.page';
+import { ProductsPageModule } from './products.module';
+
+const product = (n: number): CartLine => ({ id: `p${n}`, category: 'c1', name: `Producto ${n}`, price: 1 });
+const listMenu = (): StoreCategory[] => [
+  { id: 'c1', name: 'Cafés', enabled: true, products: Array.from({ length: 10 }, (_, n) => product(n + 10)) },
+];
+
+/** The menu page opened by its address; the store's answer waits until `answerStore` is called. */
+function openMenu(store: Store, menu: StoreCategory[]) {
+  let answerStore: () => void = () => undefined;
+  const storeAnswered = new Promise<void>((resolve) => (answerStore = resolve));
+  const storeService = {
+    getStore: vi.fn(async () => {
+      await storeAnswered;
+      return store;
+    }),
+    getStoreProductsByCategory: vi.fn(async () => menu),
+  };
+  TestBed.configureTestingModule({
+    imports: [ProductsPageModule],
+    providers: [
+      provideRouter([]),
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: {
+            pathFromRoot: [{ paramMap: convertToParamMap({ storeType: 'comida', storeId: 's1' }) }],
+          },
+        },
+      },
+      { provide: StoreService, useValue: storeService },
+      {
+        provide: UserService,
+        useValue: { getDefaultCity: () => null, showLoginModalIfRequired: async () => false },
+      },
+      { provide: OverlaysService, useValue: fakeOverlays() },
+      { provide: ImageCacheService, useValue: { displaySource: async (src: string) => src } },
+    ],
+  });
+  const cart = TestBed.inject(ShoppingCartService);
+  const fixture = TestBed.createComponent(ProductsPage);
+  const element = fixture.nativeElement as HTMLElement;
+  const rows = () => element.querySelectorAll('ion-item.product-row').length;
+  const anything = () => !!element.querySelector('.anything');
+  return { fixture, page: fixture.componentInstance, storeService, answerStore, cart, rows, anything };
+}
+
+describe('ProductsPage', () => {
+  it('asks for the menu with the store, shows its first rows at once and the rest a few a frame', async () => {
+    // Frames come when the test says.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const opened = openMenu({ id: 's1', name: 'Café', menuType: 'LIST' } as Store, listMenu());
+    const nextFrame = async () => {
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await new Promise((resolve) => setTimeout(resolve));
+      await opened.fixture.whenStable();
+    };
+    await opened.fixture.whenStable();
+    expect(opened.storeService.getStoreProductsByCategory).toHaveBeenCalledWith('s1');
+
+    opened.answerStore();
+    await vi.waitFor(() => expect(opened.page.showLoadingSkeleton()).toBe(false));
+    await opened.fixture.whenStable();
+    expect(opened.rows()).toBe(FIRST_MENU_ROWS);
+    // The offer under the menu waits for the whole menu, so that it never moves down.
+    expect(opened.anything()).toBe(false);
+    await nextFrame();
+    expect(opened.rows()).toBe(FIRST_MENU_ROWS + MORE_MENU_ROWS);
+
+    for (let frame = 0; frame < 10 && opened.rows() < 10; frame++) await nextFrame();
+    expect([opened.rows(), opened.anything()]).toEqual([10, true]);
+  });
+
+  it('a grid store whose menu the cart keeps sends no menu request', async () => {
+    const store = { id: 's1', name: 'Súper', menuType: 'GRID' } as Store;
+    const kept = listMenu();
+    const opened = openMenu(store, listMenu());
+    opened.cart.setShoppingCart(store, [], 0);
+    keepMenu(opened.cart, 's1', kept);
+    opened.answerStore();
+    await vi.waitFor(() => expect(opened.page.showLoadingSkeleton()).toBe(false));
+    expect(opened.page.productsByCategory()).toBe(kept);
+    expect(opened.storeService.getStoreProductsByCategory).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,38 @@
+import { StoreCategory } from '../../../services/store/store.models';
+import { CartLine } from '../../../shared/product-options/cart-lines';
+import { menuRowCount, menuRowsUpTo } from './menu-rows';
+
+const product = (id: string): CartLine => ({ id, category: 'c', name: id, price: 1 });
+const category = (id: string, names: string[], enabled = true): StoreCategory => ({
+  id,
+  name: id,
+  enabled,
+  products: names.map(product),
+});
+
+describe('menu rows built so far', () => {
+  const menu = [
+    category('cafes', ['a', 'b', 'c']),
+    category('season', ['x'], false),
+    category('empty', []),
+    category('desserts', ['d', 'e']),
+  ];
+  const names = (limit: number) =>
+    [...menuRowsUpTo(menu, limit)].map(
+      ([shown, rows]) => `${shown.id}:${rows.map((row) => row.id).join('')}`,
+    );
+
+  it.each([
+    [0, ['cafes:', 'empty:', 'desserts:']],
+    [2, ['cafes:ab', 'empty:', 'desserts:']],
+    [4, ['cafes:abc', 'empty:', 'desserts:d']],
+    [Infinity, ['cafes:abc', 'empty:', 'desserts:de']],
+  ])('the first %s rows fill the categories in menu order, skipping disabled ones', (limit, expected) => {
+    expect(names(limit)).toEqual(expected);
+  });
+
+  it('a category shown whole keeps its own list, and the count leaves disabled categories out', () => {
+    expect(menuRowsUpTo(menu, 5).get(menu[0])).toBe(menu[0].products as CartLine[]);
+    expect(menuRowCount(menu)).toBe(5);
+  });
+});
