@@ -86,6 +86,10 @@ test.describe('ordering', () => {
   test('an errand paid by card is raised to $3.00', async ({ page }) => {
     await page.goto('/pedirCualquierCosa');
     await expect(page.getByTestId('payment-method')).toContainText('Visa **** 4242');
+    // The summary, built once the form is on screen, carries the page's own note.
+    await expect(page.locator('app-estimate-summary')).toContainText(
+      'Ingresa el valor de los productos para estimar el total del pedido',
+    );
     await page.getByTestId('estimated-value').click();
     const sheet = page
       .locator('ion-modal.modal-sheet, ion-modal')
