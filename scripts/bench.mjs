@@ -206,6 +206,8 @@ function figures(lhr, lcp = lhr.audits['largest-contentful-paint']?.numericValue
     .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    // A timespan has no first paint of its own.
+    fcp: lhr.audits['first-contentful-paint']?.numericValue,
     lcp,
     tbt: lhr.audits['total-blocking-time'].numericValue ?? 0,
     // A timespan's slowest answer to an input, the tap.
@@ -326,8 +328,9 @@ try {
     }
     const pick = (key) => median(results.map((result) => result[key]));
     const inp = results[0].inp === undefined ? '' : `  INP ${Math.round(pick('inp'))} ms`;
+    const fcp = results[0].fcp === undefined ? '' : `FCP ${(pick('fcp') / 1000).toFixed(2)} s  `;
     console.log(
-      `${page.name.padEnd(12)} ${page.path.padEnd(31)} score ${pick('score')}  LCP ${(pick('lcp') / 1000).toFixed(2)} s  ` +
+      `${page.name.padEnd(12)} ${page.path.padEnd(31)} score ${pick('score')}  ${fcp}LCP ${(pick('lcp') / 1000).toFixed(2)} s  ` +
         `TBT ${Math.round(pick('tbt'))} ms  CLS ${pick('cls').toFixed(3)}${inp}  initial transfer ${kb(pick('initial'))}` +
         `  (all ${kb(pick('total'))})  load ${loads.join(' ')}`,
     );
