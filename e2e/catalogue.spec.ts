@@ -337,6 +337,15 @@ test.describe('store menu', () => {
     await expect(page.locator('app-products ion-list.results').getByText('Humita')).toBeInViewport();
   });
 
+  test('on a tall screen nothing moves while a long menu is built', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await recordLayoutShifts(page);
+    await page.goto(CAFE_MENU);
+    await expect(page.locator('app-products app-category-picker ion-select')).toBeVisible();
+    await expect(productRow(page, 'Agua sin gas 500 ml')).toBeAttached();
+    expect(await layoutShiftTotal(page)).toBeLessThan(0.01);
+  });
+
   test('the category picker scrolls the menu to the chosen category', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 600 });
     await page.goto(CAFE_MENU);

@@ -23,13 +23,17 @@ describe('menu rows built so far', () => {
     );
 
   it.each([
-    [0, ['cafes:', 'empty:', 'desserts:']],
-    [2, ['cafes:ab', 'empty:', 'desserts:']],
-    [4, ['cafes:abc', 'empty:', 'desserts:d']],
-    [Infinity, ['cafes:abc', 'empty:', 'desserts:de']],
-  ])('the first %s rows fill the categories in menu order, skipping disabled ones', (limit, expected) => {
-    expect(names(limit)).toEqual(expected);
-  });
+    [0, []],
+    [2, ['cafes:ab']],
+    [3, ['cafes:abc', 'season:', 'empty:']],
+    [4, ['cafes:abc', 'season:', 'empty:', 'desserts:d']],
+    [Infinity, ['cafes:abc', 'season:', 'empty:', 'desserts:de']],
+  ])(
+    'the first %s rows reach the categories in menu order, each before the last one whole',
+    (limit, expected) => {
+      expect(names(limit)).toEqual(expected);
+    },
+  );
 
   it('a category shown whole keeps its own list, and the count leaves disabled categories out', () => {
     expect(menuRowsUpTo(menu, 5).get(menu[0])).toBe(menu[0].products as CartLine[]);

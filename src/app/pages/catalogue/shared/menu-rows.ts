@@ -7,18 +7,24 @@ export const FIRST_MENU_ROWS = 4;
 export const MORE_MENU_ROWS = 2;
 
 /**
- * The product rows of each enabled category among the first `limit` rows of
- * the menu, in menu order. A category shown whole keeps its own list, so a
- * finished menu is the menu itself.
+ * The categories reached among the first `limit` product rows of the menu, in
+ * menu order, each with its rows built so far: every category before the last
+ * one reached is whole (a disabled category counts as empty), so nothing
+ * below a built row is on screen yet to be moved down by the rows still to
+ * come. A category shown whole keeps its own list, so a finished menu is the
+ * menu itself.
  */
 export function menuRowsUpTo(menu: readonly StoreCategory[], limit: number): Map<StoreCategory, CartLine[]> {
   const rows = new Map<StoreCategory, CartLine[]>();
   let left = limit;
   for (const category of menu) {
-    if (!category.enabled) continue;
-    const products = (category.products ?? []) as CartLine[];
-    rows.set(category, left >= products.length ? products : products.slice(0, left));
-    left = Math.max(0, left - products.length);
+    const products = (category.enabled ? (category.products ?? []) : []) as CartLine[];
+    if (left < products.length) {
+      if (left > 0) rows.set(category, products.slice(0, left));
+      break;
+    }
+    rows.set(category, products);
+    left -= products.length;
   }
   return rows;
 }
