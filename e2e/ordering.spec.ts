@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { searchAddress } from './support/address-picker';
 import { dev, startSignedIn } from './support/dev-controls';
 import { placedOrderId } from './support/placed-order';
+import { layoutShiftTotal, recordLayoutShifts } from './support/layout-shifts';
 
 const CAFE = 'store-nar-cafe-del-parque';
 const CAFE_MENU = `/pedir/comida/${CAFE}/productos`;
@@ -39,6 +40,21 @@ test.describe('ordering', () => {
   test.beforeEach(async ({ page }) => {
     await startSignedIn(page);
   });
+
+  // A phone stacks the summary under the form; a wide screen puts it beside.
+  for (const [width, height] of [
+    [390, 760],
+    [1280, 800],
+  ]) {
+    test(`at ${width}×${height} the checkout moves nothing on screen while it is built`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await recordLayoutShifts(page);
+      await checkoutTwoHumitas(page);
+      await expect(summaryRow(page, 'TOTAL_ORDER')).toBeVisible();
+      await expect(page.locator('app-courier-tip ion-chip').first()).toBeVisible();
+      expect(await layoutShiftTotal(page)).toBeLessThan(0.01);
+    });
+  }
 
   test('checkout with cash and the saved address: a new tip gives a new estimate, one order is placed', async ({
     page,
