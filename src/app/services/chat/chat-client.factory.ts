@@ -8,11 +8,10 @@ import { ChatClient, ChatClientFactory } from './chat-client';
  * so the start-up script carries neither, and a deployment never downloads the local one.
  */
 class ChosenChatClientFactory extends ChatClientFactory {
-  private readonly chosen = onceUntilFailure(
-    async (): Promise<ChatClientFactory> =>
-      environment.deployment.localBackend
-        ? new (await import('./local-chat-client')).LocalChatClientFactory()
-        : new (await import('./twilio-chat-client')).TwilioChatClientFactory(),
+  private readonly chosen = onceUntilFailure(async (): Promise<ChatClientFactory> =>
+    environment.deployment.localBackend
+      ? new (await import('./local-chat-client')).LocalChatClientFactory()
+      : new (await import('./twilio-chat-client')).TwilioChatClientFactory(),
   );
 
   async create(token: string): Promise<ChatClient> {
