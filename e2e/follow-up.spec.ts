@@ -197,6 +197,12 @@ test.describe('order follow-up', () => {
     await yes.click();
     const refused = page.locator('ion-alert').filter({ hasText: 'ERROR AL CANCELAR' });
     await expect(refused).toContainText('han pasado más de 2 minutos');
+    // The closing sentence in bold on its own line, with no markup shown as text.
+    await expect(refused.locator('.alert-message b')).toHaveText(
+      'Comunicate con el repartidor o con soporte para intentar cancelar el pedido.',
+    );
+    await expect(refused.locator('.alert-message br')).toHaveCount(1);
+    await expect(refused).not.toContainText('<b>');
     await refused.getByRole('button', { name: 'Ir al chat' }).click();
     await expect(page).toHaveURL(new RegExp(`/pedidosEnProgreso/${SEED.mariaErrandSearching}/chat$`));
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -16,9 +16,14 @@ describe('a finished order in the history', () => {
       { totalDelivery: 1.5, totalProducts: 3.1, commission: 0.23, courierTip: 0.5, total: 5.33 },
     ],
     [
-      'a delivery alone, with no products',
+      'no sum for a delivery alone, with the products at zero',
       { totalDelivery: 2, totalProducts: 0, commission: 0, courierTip: 0, total: null },
-      { totalDelivery: 2, totalProducts: 0, commission: null, courierTip: null, total: 2 },
+      { totalDelivery: 2, totalProducts: 0, commission: null, courierTip: null, total: null },
+    ],
+    [
+      'no sum for products delivered free',
+      { totalDelivery: 0, totalProducts: 4, commission: null, courierTip: null, total: null },
+      { totalDelivery: 0, totalProducts: 4, commission: null, courierTip: null, total: null },
     ],
     [
       'no line for amounts it lacks',

@@ -30,12 +30,14 @@ function paymentLine(order: Order): string {
 /**
  * What the row shows; null hides a line. The total is the server's; an order
  * without one shows the sum of everything charged (products, delivery,
- * commission and tip), not of two of its parts.
+ * commission and tip), not of two of its parts. Without a products amount or a
+ * delivery amount (0 on an errand whose goods were never priced) no sum is
+ * shown: it would understate what the customer paid.
  */
 export function orderHistoryLines(order: Order): OrderHistoryLines {
   const { totalDelivery, totalProducts, commission, courierTip, total } = order;
   const summed =
-    present(totalProducts) && present(totalDelivery)
+    present(totalProducts) && totalProducts !== 0 && present(totalDelivery) && totalDelivery !== 0
       ? sumMoney(totalProducts, totalDelivery, commission, courierTip)
       : null;
   return {

@@ -115,4 +115,17 @@ describe('OrderRatingPage', () => {
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     expect(t.view.form.controls.storeRating.value).toBe('ThumbsUp');
   });
+
+  it('sends the rating once for a double tap, and again after a failed send', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup(delivered());
+    await t.view.load();
+    t.view.addCourierRating('ThumbsUp');
+    t.orders.addOrderRating.mockRejectedValueOnce(new Error('offline'));
+    await Promise.all([t.view.sendOrderRating(), t.view.sendOrderRating()]);
+    expect(t.orders.addOrderRating).toHaveBeenCalledTimes(1);
+    await Promise.all([t.view.sendOrderRating(), t.view.sendOrderRating()]);
+    expect(t.orders.addOrderRating).toHaveBeenCalledTimes(2);
+    expect(t.toasts).toEqual(['Ocurrio un error. Por favor, intentalo mas tarde.']);
+  });
 });

@@ -45,6 +45,7 @@ export class OrderRatingPage implements OnInit {
   });
   readonly courierPicture = computed(() => this.order()?.courier?.picture || DEFAULT_AVATAR);
   readonly storePicture = computed(() => this.store()?.imageUrl || DEFAULT_AVATAR);
+  private sending = false;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -116,7 +117,18 @@ export class OrderRatingPage implements OnInit {
 
   async sendOrderRating(): Promise<void> {
     const order = this.order();
-    if (!order || this.form.invalid) return;
+    // A second tap before the answer would send the rating again, and its refusal (already
+    // rated) would show an error after a rating that was saved.
+    if (!order || this.form.invalid || this.sending) return;
+    this.sending = true;
+    try {
+      await this.send(order);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(order: Order): Promise<void> {
     const value = this.form.getRawValue();
     const rating: OrderRatingInput = {
       courierRating: value.courierRating as ThumbRating,

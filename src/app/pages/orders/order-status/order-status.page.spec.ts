@@ -242,7 +242,14 @@ describe('OrderStatusPage', () => {
     );
 
     t.orders.cancelOrder.mockResolvedValueOnce({ id: 'o1', status: OrderStatus.CANCELLED, dateTime: 'x' });
-    expect(await yes()({ reason: 'Ya no lo necesito' })).toBe(true);
+    // A double tap asks once; the second tap keeps the alert until the first answer closes it.
+    const [first, second] = await Promise.all([
+      yes()({ reason: 'Ya no lo necesito' }),
+      yes()({ reason: 'Ya no lo necesito' }),
+    ]);
+    expect([first, second]).toEqual([true, false]);
+    expect(t.orders.cancelOrder).toHaveBeenCalledTimes(3);
+    expect(t.alerts).toHaveLength(3);
     expect(t.orders.cancelOrder).toHaveBeenLastCalledWith('o1', 'Ya no lo necesito');
     expect(t.page.order()).toMatchObject({
       status: OrderStatus.CANCELLED,

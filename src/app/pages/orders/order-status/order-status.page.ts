@@ -50,11 +50,13 @@ import {
 import { OrderSummaryModal } from './order-summary-modal.component';
 import { getFullName } from '../shared/full-name';
 import { OverlaysService } from '../../../services/overlays.service';
+import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
 
 const TOAST_MS = 3000;
 const MIN_CANCEL_REASON = 5;
+// Its last line is shown in bold.
 const CANCEL_TOO_LATE_MESSAGE =
-  'No se puede cancelar el pedido, han pasado más de 2 minutos y un repartidor lo esta atendiendo.<br><b>Comunicate con el repartidor o con soporte para intentar cancelar el pedido.</b>';
+  'No se puede cancelar el pedido, han pasado más de 2 minutos y un repartidor lo esta atendiendo.\nComunicate con el repartidor o con soporte para intentar cancelar el pedido.';
 const CANCEL_FAILED_MESSAGE = 'Ocurrió un error al cancelar el pedido. Por favor, contactate con soporte.';
 
 /** Follows one order live, from its placing until it is delivered or cancelled. */
@@ -110,6 +112,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   private clientUpdated: Subscription | null = null;
   private appState: Promise<PluginListenerHandle> | null = null;
   private destroyed = false;
+  private cancelling = false;
 
   constructor(
     private readonly router: Router,
@@ -325,7 +328,22 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   /** "Si" of the cancel alert; false keeps the alert open. */
   private async confirmCancel(reason: string, cancelAlert: HTMLIonAlertElement): Promise<boolean> {
     const order = this.order();
-    if (!order || reason.trim().length < MIN_CANCEL_REASON) return false;
+    // A second tap before the first answer would ask again, and its refusal (already
+    // cancelled) would be shown over a cancel that worked.
+    if (!order || reason.trim().length < MIN_CANCEL_REASON || this.cancelling) return false;
+    this.cancelling = true;
+    try {
+      return await this.askToCancel(order, reason, cancelAlert);
+    } finally {
+      this.cancelling = false;
+    }
+  }
+
+  private async askToCancel(
+    order: Order,
+    reason: string,
+    cancelAlert: HTMLIonAlertElement,
+  ): Promise<boolean> {
     const loading = await (
       await this.overlays.loading()
     ).create({
@@ -346,6 +364,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       ).create({
         header: 'ERROR AL CANCELAR',
         message: tooLate ? CANCEL_TOO_LATE_MESSAGE : CANCEL_FAILED_MESSAGE,
+        cssClass: 'alert-pre-line',
         buttons: [
           {
             text: 'Ir al chat',
@@ -356,6 +375,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
           },
         ],
       });
+      if (tooLate) emphasizeLastLine(failure);
       await failure.present();
       return false;
     } finally {
