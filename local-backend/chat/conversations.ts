@@ -39,6 +39,9 @@ export const TYPING_LASTS_MS = 5000;
 export const MAX_PAGE_SIZE = 100;
 const MAX_BODY_CHARS = 4000;
 const MAX_ATTRIBUTES_BYTES = 16 * 1024;
+/** Sends remembered per conversation to recognise one that a client repeats after a lost reply. */
+const REMEMBERED_SENDS = 200;
+const MAX_CLIENT_MESSAGE_ID_CHARS = 100;
 export const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
 /** Pictures and voice notes only: anything else could be served back as a page of this origin. */
 const MEDIA_TYPES = /^(image\/(jpeg|png|gif|webp)|audio\/[a-z0-9.+-]+(;\s*codecs="?[a-z0-9.,\s]+"?)?)$/i;
@@ -76,6 +79,8 @@ export class ConversationHub {
   private readonly ctx: BackendContext;
   private readonly listeners = new Set<ConversationListener>();
   private readonly typing = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Per conversation, the message each client-given id produced, oldest first. */
+  private readonly sentByClientId = new Map<string, Map<string, ChatMessageRecord>>();
 
   constructor(ctx: BackendContext) {
     this.ctx = ctx;
@@ -91,6 +96,7 @@ export class ConversationHub {
     for (const timer of this.typing.values()) clearTimeout(timer);
     this.typing.clear();
     this.listeners.clear();
+    this.sentByClientId.clear();
   }
 
   orderOfConversation(sid: string): ConversationOrder | null {
@@ -121,8 +127,29 @@ export class ConversationHub {
     return this.store.page(order.conversationSid, size, anchor);
   }
 
-  send(order: ConversationOrder, author: string, message: unknown): ChatMessageRecord {
+  /**
+   * Adds a message. A client that sends again what it sent on a connection
+   * that dropped before the reply gives the same `clientMessageId`; that
+   * repeat gets the message stored the first time and adds nothing.
+   */
+  send(
+    order: ConversationOrder,
+    author: string,
+    message: unknown,
+    clientMessageId?: unknown,
+  ): ChatMessageRecord {
+    const key =
+      typeof clientMessageId === 'string' &&
+      clientMessageId.length > 0 &&
+      clientMessageId.length <= MAX_CLIENT_MESSAGE_ID_CHARS
+        ? `${author}\n${clientMessageId}`
+        : null;
+    const earlier = key ? this.sentByClientId.get(order.conversationSid)?.get(key) : undefined;
+    // A reset of the data empties the conversation; a send remembered from before it no longer counts.
+    if (earlier && this.store.page(order.conversationSid, 1, earlier.index + 1).items[0]?.sid === earlier.sid)
+      return earlier;
     const record = this.store.add(order.conversationSid, checkMessage(author, message));
+    if (key) this.remember(order.conversationSid, key, record);
     this.stopTyping(order, author);
     this.emit(order.conversationSid, { event: 'messageAdded', message: record });
     return record;
@@ -181,6 +208,13 @@ export class ConversationHub {
       event: 'typingEnded',
       participant: this.participant(order.conversationSid, identity),
     });
+  }
+
+  private remember(sid: string, key: string, record: ChatMessageRecord): void {
+    let sends = this.sentByClientId.get(sid);
+    if (!sends) this.sentByClientId.set(sid, (sends = new Map()));
+    sends.set(key, record);
+    if (sends.size > REMEMBERED_SENDS) sends.delete(sends.keys().next().value!);
   }
 
   private participant(sid: string, identity: string): Participant {

@@ -154,7 +154,7 @@ export class LocalChatServer {
       case 'getParticipants':
         return this.hub.participants(order);
       case 'sendMessage':
-        return this.hub.send(order, identity, request['message']).index;
+        return this.hub.send(order, identity, request['message'], request['clientMessageId']).index;
       case 'advanceLastReadMessageIndex':
         this.hub.advanceReadHorizon(order, identity, request['index']);
         return null;

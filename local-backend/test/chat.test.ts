@@ -244,6 +244,55 @@ describe("an order's conversation", () => {
     mariaChat.close();
   });
 
+  test('a send repeated under its id, as after a reply lost with the connection, is stored once', async () => {
+    const sid = await sidOf(MARIA_ORDER);
+    const send = (chat: Awaited<ReturnType<typeof chatAs>>, body: string, clientMessageId?: string) =>
+      chat.request('sendMessage', { sid, message: { body }, clientMessageId });
+    const lost = await chatAs(maria.sub);
+    await lost.request('getConversation', { sid });
+    assert.equal(await send(lost, 'hola', 'c-1'), 0);
+    lost.close();
+
+    const mariaChat = await chatAs(maria.sub);
+    await mariaChat.request('getConversation', { sid });
+    assert.equal(await send(mariaChat, 'hola', 'c-1'), 0);
+    assert.equal(await send(mariaChat, 'hola', 'c-2'), 1);
+    assert.equal(await send(mariaChat, 'hola'), 2);
+    assert.equal(await send(mariaChat, 'hola'), 3);
+    // Another participant's id is its own, even when it reads the same.
+    const luisChat = await chatAs(LUIS);
+    assert.equal(await send(luisChat, 'voy', 'c-1'), 4);
+
+    const stored = (await mariaChat.request('getMessages', { sid, pageSize: 30 })).items;
+    assert.deepEqual(
+      stored.map((m: any) => [m.index, m.body]),
+      [
+        [0, 'hola'],
+        [1, 'hola'],
+        [2, 'hola'],
+        [3, 'hola'],
+        [4, 'voy'],
+      ],
+    );
+    const added = (mariaChat.pending() as any[]).filter((m) => m.event === 'messageAdded');
+    assert.deepEqual(
+      added.map((m) => m.message.index),
+      [1, 2, 3, 4],
+      'the repeat is not pushed as a new message',
+    );
+    for (const chat of [mariaChat, luisChat]) chat.close();
+
+    // The conversation starts over with a reset, and so do the ids it knows.
+    await dev('/__dev/reset', {});
+    const afresh = await chatAs(maria.sub);
+    assert.equal(await send(afresh, 'otra vez', 'c-2'), 0);
+    assert.deepEqual(
+      (await afresh.request('getMessages', { sid, pageSize: 30 })).items.map((m: any) => m.body),
+      ['otra vez'],
+    );
+    afresh.close();
+  });
+
   test('read horizons only move forward and reach the other side; unread counts follow them', async () => {
     const sid = await sidOf(MARIA_ORDER);
     const mariaChat = await chatAs(maria.sub);

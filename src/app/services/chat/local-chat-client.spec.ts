@@ -149,6 +149,37 @@ describe('LocalChatClient', () => {
     await client.shutdown();
   });
 
+  it('sends a message again after a dropped connection under the same id, and each new message under its own', async () => {
+    vi.useFakeTimers();
+    const { client, sockets } = setup();
+    sockets[0].open();
+    sockets[0].receive({ type: 'connected', identity: 'sub-1' });
+    const opening = client.getConversationBySid('CH1');
+    answer(sockets[0], { getConversation: { sid: 'CH1' } });
+    const conversation = await opening;
+    const attributes = { userType: 'CUSTOMER', userName: 'Ana' };
+    const sending = conversation.sendMessage('hola', attributes);
+    await vi.waitFor(() => expect(sockets[0].sent).toHaveLength(1));
+    const first = sockets[0].sent[0];
+
+    // The reply is lost with the connection.
+    sockets[0].close(1006);
+    vi.advanceTimersByTime(1500);
+    sockets[1].open();
+    sockets[1].receive({ type: 'connected', identity: 'sub-1' });
+    const again = sockets[1].sent.find((frame) => frame['op'] === 'sendMessage')!;
+    expect(again['clientMessageId']).toEqual(expect.any(String));
+    expect(again['clientMessageId']).toBe(first['clientMessageId']);
+    answer(sockets[1], { getConversation: { sid: 'CH1' }, sendMessage: 0 });
+    expect(await sending).toBe(0);
+
+    void conversation.sendMessage('¿ya vienes?', attributes).catch(() => undefined);
+    await vi.waitFor(() => expect(sockets[1].sent).toHaveLength(1));
+    expect(sockets[1].sent[0]['clientMessageId']).toEqual(expect.any(String));
+    expect(sockets[1].sent[0]['clientMessageId']).not.toBe(first['clientMessageId']);
+    await client.shutdown();
+  });
+
   it('fails a refused request with its reason and an unanswered one as a time-out', async () => {
     vi.useFakeTimers();
     const { client, sockets } = setup();

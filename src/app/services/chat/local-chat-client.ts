@@ -64,6 +64,13 @@ type PendingRequest = {
   sent: boolean;
 };
 
+/** An id for one send, the same in every copy of its request, so the service stores the message once. */
+function newClientMessageId(): string {
+  // getRandomValues, unlike randomUUID, works on a plain-http address of the local network too.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 async function toBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = '';
@@ -140,7 +147,7 @@ class LocalConversation implements ChatConversation {
             },
             attributes,
           };
-    return this.request<number>('sendMessage', { message });
+    return this.request<number>('sendMessage', { message, clientMessageId: newClientMessageId() });
   }
 
   private async page(pageSize: number, before: number | undefined): Promise<ChatMessagePage> {

@@ -132,6 +132,9 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     getPermissionState: vi.fn(async () => 'granted'),
     getCurrentPosition: vi.fn(async () => ({ lat: -2.673592, lng: -79.618301 })),
   };
+  const user = {
+    getUserInfo: vi.fn(async () => ({ attributes: { sub: options.user ?? ANA } })),
+  };
   const bridge = {
     isNative: false,
     platform: 'web',
@@ -146,10 +149,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
         useValue: { snapshot: { paramMap: convertToParamMap({ orderId: ORDER_ID }) } },
       },
       { provide: OrderService, useValue: orders },
-      {
-        provide: UserService,
-        useValue: { getUserInfo: async () => ({ attributes: { sub: options.user ?? ANA } }) },
-      },
+      { provide: UserService, useValue: user },
       { provide: ChatClientService, useValue: chat },
       { provide: NativeBridgeService, useValue: bridge },
       { provide: DeviceLocationService, useValue: location },
@@ -200,6 +200,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     recorder,
     location,
     bridge,
+    user,
     texts,
     opened,
     start,
@@ -241,6 +242,35 @@ describe('OrderChatPage opening the chat', () => {
     t.start();
     await vi.waitFor(() => expect(t.router.navigateByUrl).toHaveBeenCalledWith('/', { replaceUrl: true }));
     expect(t.chat.getConversationsClient).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a network error', new TypeError('Failed to fetch')],
+    ['no session at hand', new Error('User not authenticated')],
+  ])('opens the chat when the user cannot be read (%s)', async (_name, error) => {
+    const t = setup();
+    t.user.getUserInfo.mockRejectedValueOnce(error);
+    t.start();
+    await t.opened();
+    expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+    expect(t.page.customerName()).toBe('Ana Vera');
+  });
+
+  it('closed while the user is read, it leaves no listener behind', async () => {
+    const t = setup();
+    let answer!: () => void;
+    t.user.getUserInfo.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ attributes: { sub: ANA } }))),
+    );
+    t.start();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    t.fixture.destroy();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.clientUpdated.observed).toBe(false);
+    expect(t.bridge.onAppStateChange).not.toHaveBeenCalled();
+    expect(t.chat.getConversationsClient).not.toHaveBeenCalled();
+    expect(t.router.navigateByUrl).not.toHaveBeenCalled();
   });
 
   it('waits for the conversation: ten reads 1500 ms apart, the first from the cache, then a notice', async () => {
@@ -483,6 +513,33 @@ describe('OrderChatPage sending', () => {
     },
   );
 
+  it('sends a photo once however often it is tapped while compressing, and the next photo too', async () => {
+    const t = await opened();
+    const compressor = TestBed.inject(ImageCompressorService) as unknown as {
+      compress: ReturnType<typeof vi.fn>;
+    };
+    let compressed!: () => void;
+    compressor.compress.mockImplementationOnce(
+      (file: Blob) => new Promise((resolve) => (compressed = () => resolve(file))),
+    );
+    t.page.showConfirmSelectedImg({ dataUrl: 'data:image/png;base64,AQID', format: 'png' });
+    const first = t.page.sendSelectedImg();
+    await vi.waitFor(() => expect(compressed).toBeTypeOf('function'));
+    expect(t.page.sendingSelectedImg()).toBe(true);
+    await t.page.sendSelectedImg();
+    compressed();
+    await first;
+    await t.page.sendSelectedImg();
+    expect(compressor.compress).toHaveBeenCalledTimes(1);
+    expect(t.conversation.sent).toHaveLength(1);
+    expect(t.page.openConfirmSelectedImg()).toBe(false);
+
+    t.page.showConfirmSelectedImg({ dataUrl: 'data:image/jpeg;base64,BAUG', format: 'jpeg' });
+    expect(t.page.sendingSelectedImg()).toBe(false);
+    await t.page.sendSelectedImg();
+    expect(t.conversation.sent).toHaveLength(2);
+  });
+
   it('records with a one-second clock up to the limit, then holds the recording and sends it', async () => {
     vi.useFakeTimers();
     const t = await opened();
@@ -524,6 +581,34 @@ describe('OrderChatPage sending', () => {
     t.page.removeAudioRecord();
     expect(t.recorder.stop).toHaveBeenCalledTimes(2);
     expect(t.page.showRecordingAudioFooter()).toBe(false);
+  });
+
+  it.each([
+    ['sent', (page: OrderChatPage) => page.sendAudioRecord(), 1],
+    ['thrown away', (page: OrderChatPage) => page.removeAudioRecord(), 0],
+  ])('a recording %s while the limit stops it: the recorder is stopped once', async (_name, act, sends) => {
+    vi.useFakeTimers();
+    const t = await opened();
+    let stopped!: () => void;
+    t.recorder.stop
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            stopped = () => resolve({ recordDataBase64: 'AQID', msDuration: 301_020, mimeType: 'audio/aac' });
+          }),
+      )
+      // As the web plugin answers a stop without a recording under way.
+      .mockRejectedValue(new Error('recording has not started'));
+    await t.page.initRecordingAudio();
+    await vi.advanceTimersByTimeAsync(302_000);
+    expect(t.recorder.stop).toHaveBeenCalledTimes(1);
+    const done = act(t.page);
+    stopped();
+    await done;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.recorder.stop).toHaveBeenCalledTimes(1);
+    expect(t.conversation.sent.map((sent) => sent.attributes.audioDuration)).toEqual(sends ? [301.02] : []);
+    expect(t.page.showLoadingSendingImgMessage()).toBe(false);
   });
 
   it.each([

@@ -139,6 +139,8 @@ export class OrderChatPage implements OnInit, OnDestroy {
   readonly showLoadingSendingImgMessage = signal(false);
   readonly openConfirmSelectedImg = signal(false);
   readonly confirmSelectedImage = signal<PickedPhoto | null>(null);
+  /** The photo in the confirmation modal is already on its way; another tap must not send it again. */
+  readonly sendingSelectedImg = signal(false);
   readonly showRecordingAudioFooter = signal(false);
   readonly recordingDuration = signal(0);
   readonly recordingDurationDisplay = computed(() => {
@@ -168,6 +170,8 @@ export class OrderChatPage implements OnInit, OnDestroy {
   /** The highest read horizon of the courier's side seen so far. */
   private otherReadHorizon: number | null = null;
   private recordingDataByLimitDuration: VoiceRecording | null = null;
+  /** The stop that the time limit began, until it gives the recording; the recorder cannot be stopped twice. */
+  private limitStop: Promise<VoiceRecording> | null = null;
   private recordingClock?: ReturnType<typeof setTimeout>;
   private recorderStarted: Promise<void> | null = null;
   private currentAudioPlayingMessage: ChatEntry | null = null;
@@ -213,7 +217,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
     void this.appState?.then((handle) => handle.remove()).catch(() => undefined);
     clearTimeout(this.recordingClock);
     // A recording left running would keep the microphone on after the page is gone.
-    if (this.showRecordingAudioFooter() && !this.recordingDataByLimitDuration) {
+    if (this.showRecordingAudioFooter() && !this.recordingDataByLimitDuration && !this.limitStop) {
       void this.stopRecorder().catch(() => undefined);
     }
     this.showRecordingAudioFooter.set(false);
@@ -229,7 +233,9 @@ export class OrderChatPage implements OnInit, OnDestroy {
         ? given
         : await this.getOrderAndRetryIfConversationIsNull(orderId);
     if (!order || this.destroyed) return;
-    if (!(await this.isCustomersOwn(order))) {
+    const own = await this.isCustomersOwn(order);
+    if (this.destroyed) return;
+    if (!own) {
       this.leave();
       return;
     }
@@ -541,6 +547,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
   showConfirmSelectedImg(photo: PickedPhoto): void {
     pushOverlayHistoryState('modal');
     this.confirmSelectedImage.set(photo);
+    this.sendingSelectedImg.set(false);
     this.openConfirmSelectedImg.set(true);
   }
 
@@ -552,7 +559,9 @@ export class OrderChatPage implements OnInit, OnDestroy {
   async sendSelectedImg(): Promise<void> {
     const photo = this.confirmSelectedImage();
     const conversation = this.conversationProxy;
-    if (!photo || !conversation) return;
+    if (!photo || !conversation || this.sendingSelectedImg()) return;
+    // Held until another photo is picked: the modal stays on screen while it compresses and closes.
+    this.sendingSelectedImg.set(true);
     this.showLoadingSendingImgMessage.set(true);
     let compressed: Blob;
     try {
@@ -596,6 +605,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
     clearTimeout(this.recordingClock);
     this.showRecordingAudioFooter.set(true);
     this.recordingDataByLimitDuration = null;
+    this.limitStop = null;
     this.recordingDuration.set(0);
     const started = this.recorder.start();
     this.recorderStarted = started;
@@ -619,9 +629,19 @@ export class OrderChatPage implements OnInit, OnDestroy {
       return;
     }
     if (this.recordingDuration() > this.maxLimitAudioDurationSeconds) {
-      this.stopRecorder().then(
-        (recording) => (this.recordingDataByLimitDuration = recording),
-        (error) => console.error({ action: 'chat-stop-recording', error }),
+      const stop = this.stopRecorder();
+      this.limitStop = stop;
+      stop.then(
+        (recording) => {
+          // A send or a discard while it stopped has taken the recording over already.
+          if (this.limitStop !== stop) return;
+          this.limitStop = null;
+          this.recordingDataByLimitDuration = recording;
+        },
+        (error) => {
+          if (this.limitStop === stop) this.limitStop = null;
+          console.error({ action: 'chat-stop-recording', error });
+        },
       );
       return;
     }
@@ -632,17 +652,21 @@ export class OrderChatPage implements OnInit, OnDestroy {
   removeAudioRecord(): void {
     clearTimeout(this.recordingClock);
     this.showRecordingAudioFooter.set(false);
-    if (!this.recordingDataByLimitDuration) void this.stopRecorder().catch(() => undefined);
+    if (!this.recordingDataByLimitDuration && !this.limitStop)
+      void this.stopRecorder().catch(() => undefined);
     this.recordingDataByLimitDuration = null;
+    this.limitStop = null;
   }
 
   async sendAudioRecord(): Promise<void> {
     clearTimeout(this.recordingClock);
     this.showRecordingAudioFooter.set(false);
     const held = this.recordingDataByLimitDuration;
+    const stopping = this.limitStop;
     this.recordingDataByLimitDuration = null;
+    this.limitStop = null;
     try {
-      const recording = held ?? (await this.stopRecorder());
+      const recording = held ?? (await (stopping ?? this.stopRecorder()));
       const conversation = this.conversationProxy;
       if (!conversation) return;
       this.showLoadingSendingImgMessage.set(true);
@@ -755,13 +779,20 @@ export class OrderChatPage implements OnInit, OnDestroy {
     if (!this.destroyed) void this.router.navigateByUrl('/', { replaceUrl: true });
   }
 
+  /**
+   * False only when the order is known to be someone else's. When the user
+   * cannot be read (a network error, say) the chat goes on: the chat server
+   * refuses a token for another customer's conversation anyway.
+   */
   private async isCustomersOwn(order: Order): Promise<boolean> {
+    const sub = order.client?.sub;
+    if (!sub) return false;
     try {
       const user = await this.userService.getUserInfo();
-      return !!order.client?.sub && order.client.sub === user.attributes.sub;
+      return sub === user.attributes.sub;
     } catch (error) {
       console.error({ action: 'chat-get-user', error });
-      return false;
+      return true;
     }
   }
 
