@@ -1,6 +1,8 @@
+import { Subject } from 'rxjs';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { GraphqlService } from '../graphql/graphql.service';
 import { OverlaysService } from '../overlays.service';
+import { UserService } from '../user.service';
 import { Card, PaymentMethodService } from './payment-method.service';
 
 const card: Card = {
@@ -20,12 +22,14 @@ function service(answer: () => Promise<unknown>, overlays: Partial<OverlaysServi
       return { present: async () => undefined };
     },
   };
+  const signInStatus = new Subject<boolean>();
   const s = new PaymentMethodService(
     graphql as unknown as GraphqlService,
     { actionSheet: async () => sheetController, ...overlays } as unknown as OverlaysService,
     { record: () => undefined } as unknown as AnalyticsService,
+    { subscribeUserStatusAuthentication: () => signInStatus } as unknown as UserService,
   );
-  return { s, graphql, texts: () => sheets.at(-1)!.buttons.map((b) => b.text) };
+  return { s, graphql, signInStatus, texts: () => sheets.at(-1)!.buttons.map((b) => b.text) };
 }
 
 describe('PaymentMethodService.showPaymentMethods', () => {
@@ -66,5 +70,37 @@ describe('PaymentMethodService.showPaymentMethods', () => {
     };
     const { s } = service(async () => ({ getUserCards: [] }), { actionSheet: offline, toast: offline });
     await expect(s.showPaymentMethods(noop, noop, noop)).resolves.toBeUndefined();
+  });
+});
+
+describe('PaymentMethodService after a sign-out', () => {
+  const noop = () => undefined;
+
+  it.each([
+    { read: 'kept before the sign-out', answeredAfterSignOut: false },
+    { read: 'still on its way at the sign-out', answeredAfterSignOut: true },
+  ])("never offers the previous customer's cards read $read", async ({ answeredAfterSignOut }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let answer = (): void => undefined;
+    const previousCustomers = new Promise<unknown>(
+      (resolve) => (answer = () => resolve({ getUserCards: [card] })),
+    );
+    let reads = 0;
+    const { s, signInStatus, texts } = service(async () => {
+      // The next customer's read fails (no connection).
+      if (reads++ > 0) throw new Error('offline');
+      return previousCustomers;
+    });
+    const firstRead = s.getUserCards();
+    if (!answeredAfterSignOut) {
+      answer();
+      await firstRead;
+    }
+    signInStatus.next(false);
+    answer();
+    await firstRead;
+    signInStatus.next(true);
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(texts()).toEqual(['Pagar con efectivo', 'Añadir tarjeta']);
   });
 });

@@ -6,6 +6,7 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { GraphqlService } from '../graphql/graphql.service';
 import { pushOverlayHistoryState } from '../overlay-history';
 import { OverlaysService } from '../overlays.service';
+import { UserService } from '../user.service';
 
 /** One saved card as the server lists it. */
 export interface Card {
@@ -55,20 +56,33 @@ const GENERIC_ERROR = 'Ocurrio un error. Por favor, intentalo mas tarde o comuni
 export class PaymentMethodService {
   /** The last list received; handed out as is so that removals by the cards page show here too. */
   cacheUserCards: Card[] = [];
+  /** Counts the sign-outs, so that a read begun before one keeps nothing. */
+  private signOuts = 0;
 
   constructor(
     private readonly graphql: GraphqlService,
     private readonly overlays: OverlaysService,
     private readonly analytics: AnalyticsService,
+    userService: UserService,
   ) {
     addIcons({ add, cardOutline, cashOutline });
+    // The kept cards are the signed-in customer's: on a shared phone the next
+    // customer must never be offered them (the web starts afresh instead).
+    userService.subscribeUserStatusAuthentication().subscribe((signedIn) => {
+      if (signedIn) return;
+      this.signOuts++;
+      // Emptied in place, so that a page still holding the list shows none either.
+      this.cacheUserCards.length = 0;
+    });
   }
 
   async getUserCards(useCache = false): Promise<Card[]> {
     if (useCache && this.cacheUserCards.length > 0) return this.cacheUserCards;
+    const signOuts = this.signOuts;
     const data = await this.graphql.query<{ getUserCards: Card[] | null }>(getUserCardsQuery);
-    this.cacheUserCards = data.getUserCards ?? [];
-    return this.cacheUserCards;
+    const cards = data.getUserCards ?? [];
+    if (signOuts === this.signOuts) this.cacheUserCards = cards;
+    return cards;
   }
 
   async registerCard(): Promise<{ publicKey: string }> {

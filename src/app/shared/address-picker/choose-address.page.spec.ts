@@ -5,15 +5,25 @@ import { GeocoderResult, MapPoint, MapService } from '../../services/map/map.ser
 import { NativeBridgeService } from '../../services/native-bridge.service';
 import { OverlaysService } from '../../services/overlays.service';
 import { UserService } from '../../services/user.service';
-import { ChooseAddressPage } from './choose-address.page';
+import {
+  ChooseAddressPage,
+  PlaceSuggestion,
+  USER_REVIEWED_ALERT_LOCATION_REQUIRED,
+} from './choose-address.page';
 import { ChooseAddressPageModule } from './choose-address.module';
 import { fakeOverlays, fakeToasts } from '../../../testing/fake-overlays';
 
 type Answer = { status: string; results: GeocoderResult[] };
 
 /** The picker on screen, over a map whose reverse geocoding answers when the test says. */
-async function picker() {
+async function picker({ isPickupAddress = false } = {}) {
   const pending: { point: MapPoint; resolve: (a: Answer) => void }[] = [];
+  /** The device position requests, answered when the test says. */
+  const positions: ((point: MapPoint) => void)[] = [];
+  const location = {
+    getCurrentPosition: () => new Promise<MapPoint>((resolve) => positions.push(resolve)),
+  };
+  const users = { getDefaultCity: () => 1, addPickupAddress: vi.fn() };
   const toast = fakeToasts();
   const toasts = toast.messages;
   const markers: MapPoint[] = [];
@@ -47,14 +57,15 @@ async function picker() {
         }),
       },
       { provide: MapService, useValue: map },
-      { provide: UserService, useValue: { getDefaultCity: () => 1 } },
+      { provide: UserService, useValue: users },
       { provide: AnalyticsService, useValue: { record: () => undefined } },
-      { provide: DeviceLocationService, useValue: {} },
+      { provide: DeviceLocationService, useValue: location },
       { provide: NativeBridgeService, useValue: { isNative: false, platform: 'web' } },
     ],
   });
   const fixture = TestBed.createComponent(ChooseAddressPage);
   fixture.componentInstance.showUserAddress = false;
+  fixture.componentInstance.isPickupAddress = isPickupAddress;
   const html = fixture.nativeElement as HTMLElement;
   /** The map view's address row and "Listo", as drawn. */
   const shown = async () => {
@@ -75,7 +86,7 @@ async function picker() {
     status: 'OK',
     results: [{ formatted_address: text, types: ['street_address'], address_components: [] }],
   });
-  return { page, pending, toasts, modal, street, shown, markers };
+  return { page, pending, positions, users, toasts, modal, street, shown, markers };
 }
 
 describe('ChooseAddressPage marker and geocoding', () => {
@@ -120,5 +131,83 @@ describe('ChooseAddressPage marker and geocoding', () => {
       lookingUp: false,
       doneDisabled: true,
     });
+  });
+});
+
+/** A places search result inside the city. */
+const place: PlaceSuggestion = {
+  name: 'Parque Central',
+  formatted_address: 'Av. 9 de Octubre, Milagro',
+  geometry: { location: { lat: -2.13, lng: -79.59 }, viewport: null },
+  icon: 'park.png',
+  types: ['park'],
+};
+
+describe('ChooseAddressPage choices made while an answer is on its way', () => {
+  beforeEach(() => localStorage.setItem(USER_REVIEWED_ALERT_LOCATION_REQUIRED, 'true'));
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    {
+      later: 'a tap on the map',
+      choose: async (t: Awaited<ReturnType<typeof picker>>) => {
+        t.page.form.controls.reference.setValue('Casa azul');
+        const tapped = t.page.addMarker({ lat: -2.68, lng: -79.62 });
+        t.pending[0].resolve(t.street('Calle tocada'));
+        await tapped;
+      },
+      expected: { point: { lat: -2.68, lng: -79.62 }, address: 'Calle tocada' },
+    },
+    {
+      later: 'a search result',
+      choose: (t: Awaited<ReturnType<typeof picker>>) => t.page.selectSuggestion(place),
+      expected: { point: { lat: -2.13, lng: -79.59 }, address: 'Av. 9 de Octubre, Milagro' },
+    },
+  ])('ignores a device position that arrives after $later', async ({ choose, expected }) => {
+    const t = await picker();
+    const locating = t.page.setMyCurrentLocation();
+    await choose(t);
+    const lookups = t.pending.length;
+    t.positions[0]({ lat: -2.2, lng: -79.5 });
+    await new Promise((resolve) => setTimeout(resolve));
+    // Were the position looked up, its answer would come now.
+    t.pending.slice(lookups).forEach((lookup) => lookup.resolve(t.street('Calle del equipo')));
+    await locating;
+    expect(t.page.markerPosition()).toEqual(expected.point);
+    expect(t.page.form.getRawValue()).toMatchObject({
+      latitude: expected.point.lat,
+      longitude: expected.point.lng,
+      address: expected.address,
+    });
+    expect(await t.shown()).toEqual({ address: expected.address, lookingUp: false, doneDisabled: false });
+    expect(t.pending).toHaveLength(lookups);
+  });
+
+  it('a search result chosen during a lookup leaves no spinner behind for a later tap outside the city', async () => {
+    const t = await picker();
+    const tapped = t.page.addMarker({ lat: -2.67, lng: -79.61 });
+    await t.page.selectSuggestion(place);
+    t.pending[0].resolve(t.street('Calle vieja'));
+    await tapped;
+    await t.page.addMarker({ lat: -3.5, lng: -79.6 });
+    expect(await t.shown()).toEqual({
+      address: 'Av. 9 de Octubre, Milagro',
+      lookingUp: false,
+      doneDisabled: false,
+    });
+  });
+
+  it('a double tap on "Listo" stores the pickup address once and closes once', async () => {
+    const t = await picker({ isPickupAddress: true });
+    let close = () => undefined as unknown;
+    const closing = new Promise<boolean>((resolve) => (close = () => resolve(true)));
+    t.modal.dismiss.mockImplementation(() => closing);
+    await t.page.selectSuggestion(place);
+    const first = t.page.selectAddress();
+    const second = t.page.selectAddress();
+    close();
+    await Promise.all([first, second]);
+    expect(t.users.addPickupAddress).toHaveBeenCalledTimes(1);
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -124,6 +124,8 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
   /** Only the answer for the newest point may fill the form. */
   private geocodeSequence = 0;
   private pendingGeocode = false;
+  /** "Listo" was tapped: the modal is closing with the address. */
+  private confirming = false;
 
   constructor(
     private readonly overlays: OverlaysService,
@@ -258,7 +260,9 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
       await this.overlays.dismissModal(this.form.getRawValue() as PickedAddress);
       return;
     }
+    // The chosen place has its address already: a lookup still under way is outdated.
     this.geocodeSequence++;
+    this.pendingGeocode = false;
     this.loadingMarkerPosition.set(false);
     this.placeMarker(point);
     this.mapView?.setCenter(point);
@@ -303,6 +307,8 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
 
   async setMyCurrentLocation(): Promise<void> {
     this.record('click-establecer-mi-ubicacion');
+    // A point the customer chooses while the position is on its way wins over it.
+    const sequence = this.geocodeSequence;
     this.hiddenFindLocationPage();
     if (localStorage.getItem(USER_REVIEWED_ALERT_LOCATION_REQUIRED) !== 'true') {
       localStorage.setItem(USER_REVIEWED_ALERT_LOCATION_REQUIRED, 'true');
@@ -319,6 +325,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       const highAccuracy = this.bridge.isNative ? this.bridge.platform === 'android' : true;
       const point = await this.location.getCurrentPosition(highAccuracy);
+      if (sequence !== this.geocodeSequence) return;
       await this.setCurrentPositionFromGeolocation(point);
     } catch (error) {
       console.error(error);
@@ -373,6 +380,9 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async selectAddress(): Promise<void> {
+    // A second tap before the modal has gone would store the pickup address twice.
+    if (this.confirming) return;
+    this.confirming = true;
     const picked = this.form.getRawValue() as PickedAddress;
     if (this.isPickupAddress) {
       try {
@@ -390,7 +400,11 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
         console.error(error);
       }
     }
-    await this.overlays.dismissModal(picked);
+    try {
+      await this.overlays.dismissModal(picked);
+    } finally {
+      this.confirming = false;
+    }
   }
 
   closeModal(): Promise<boolean> {

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { NEVER } from 'rxjs';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { GraphqlService } from '../../../services/graphql/graphql.service';
 import { OverlaysService } from '../../../services/overlays.service';
 import { Card, PaymentMethodService } from '../../../services/payment-methods/payment-method.service';
+import { UserService } from '../../../services/user.service';
 import { PaymentMethodsPage } from './payment-methods.page';
 import { PaymentMethodsPageModule } from './payment-methods.module';
 import { fakeOverlays, fakeToasts } from '../../../../testing/fake-overlays';
@@ -48,7 +50,7 @@ function setup(cards: Card[]) {
   const analytics = { record: vi.fn() };
   const registration = {
     present: vi.fn(async () => undefined),
-    onWillDismiss: async () => ({ role: 'cancel' }),
+    onWillDismiss: async (): Promise<{ role: string }> => ({ role: 'cancel' }),
   };
   const modals = { create: vi.fn(async () => registration) };
   TestBed.configureTestingModule({
@@ -57,6 +59,7 @@ function setup(cards: Card[]) {
       provideRouter([]),
       { provide: GraphqlService, useValue: { query } },
       { provide: AnalyticsService, useValue: analytics },
+      { provide: UserService, useValue: { subscribeUserStatusAuthentication: () => NEVER } },
       {
         provide: OverlaysService,
         useValue: fakeOverlays({
@@ -97,7 +100,20 @@ function setup(cards: Card[]) {
     );
     return sheets.at(-1);
   };
-  return { page, server, query, render, rows, alerts, answer, toasts, analytics, modals, sheetTexts };
+  return {
+    page,
+    server,
+    query,
+    render,
+    rows,
+    alerts,
+    answer,
+    toasts,
+    analytics,
+    modals,
+    registration,
+    sheetTexts,
+  };
 }
 
 describe('PaymentMethodsPage', () => {
@@ -209,5 +225,25 @@ describe('PaymentMethodsPage', () => {
     await t.page.openModalForRegisterCard();
     expect(await t.rows()).toHaveLength(2);
     expect(t.toasts).toEqual(['Ocurrio un error. Por favor, intentalo mas tarde.']);
+  });
+
+  it('a second tap on the add button while the registration is opening or open opens no second one', async () => {
+    const t = setup([visa]);
+    const html = await t.render();
+    let close = (): void => undefined;
+    const closed = new Promise<{ role: string }>((resolve) => (close = () => resolve({ role: 'cancel' })));
+    t.registration.onWillDismiss = () => closed;
+    const add = html.querySelector<HTMLElement>('ion-fab-button')!;
+    add.click();
+    add.click();
+    await vi.waitFor(() => expect(t.registration.present).toHaveBeenCalled());
+    add.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    close();
+    await vi.waitFor(() => expect(t.query).toHaveBeenCalledTimes(2));
+    // Once it has closed, the button opens it again.
+    add.click();
+    await vi.waitFor(() => expect(t.modals.create).toHaveBeenCalledTimes(2));
   });
 });

@@ -22,6 +22,11 @@ export class PaymentMethodsPage implements OnInit {
   readonly lastFour = lastFour;
   /** Only the newest read of the cards is shown. */
   private readSequence = 0;
+  /**
+   * The registration modal is opening or open. A second one would mount its
+   * card field into the first one's, and the modal on top would have none.
+   */
+  private registering = false;
 
   constructor(
     private readonly paymentMethodService: PaymentMethodService,
@@ -49,7 +54,13 @@ export class PaymentMethodsPage implements OnInit {
 
   /** Whatever way the modal closes, the list is read again. */
   async openModalForRegisterCard(): Promise<void> {
-    await registerCard(this.overlays);
+    if (this.registering) return;
+    this.registering = true;
+    try {
+      await registerCard(this.overlays);
+    } finally {
+      this.registering = false;
+    }
     await this.loadCards();
   }
 
