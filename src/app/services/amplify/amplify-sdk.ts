@@ -10,6 +10,6 @@ export {
   updateUserAttributes,
 } from 'aws-amplify/auth';
 export { configureAutoTrack, record } from 'aws-amplify/analytics';
-export { generateClient } from 'aws-amplify/api';
+export { generateClient, post } from 'aws-amplify/api';
 export { Cache, Hub } from 'aws-amplify/utils';
 export { updateEndpoint } from '@aws-amplify/core/internals/providers/pinpoint';

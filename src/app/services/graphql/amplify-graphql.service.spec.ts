@@ -1,4 +1,12 @@
-import { ApiHub, realtimeReconnections, subscriptionAcknowledgements } from './amplify-graphql.service';
+import { GRAPHQL_SEND_ONCE_API } from '../amplify/amplify-config';
+import { setAmplifySettings } from '../amplify/load-amplify';
+import {
+  AmplifyGraphqlService,
+  ApiHub,
+  realtimeReconnections,
+  subscriptionAcknowledgements,
+} from './amplify-graphql.service';
+import { GraphqlRequestError } from './graphql.service';
 
 type HubListener = Parameters<ApiHub['listen']>[1];
 
@@ -49,5 +57,81 @@ describe('subscription acknowledgements', () => {
     expect(ready).toEqual([{ id: 'o1' }]);
     watching.unsubscribe();
     expect(listener).toBeNull();
+  });
+});
+
+describe('requests through the real SDK', () => {
+  const ENDPOINT = 'https://api.example.test/graphql';
+  const MUTATION = 'mutation SaveOrder($cityId: ID!) { saveOrder(cityId: $cityId) { id } }';
+  let fetchMock: ReturnType<typeof vi.fn>;
+
+  beforeAll(() => {
+    setAmplifySettings({
+      API: {
+        // No identity here: the requests go unsigned, which is all these cases need.
+        GraphQL: { endpoint: ENDPOINT, region: 'us-east-1', defaultAuthMode: 'none' },
+        REST: { [GRAPHQL_SEND_ONCE_API]: { endpoint: ENDPOINT, region: 'us-east-1', service: 'appsync' } },
+      },
+    });
+  });
+  beforeEach(() => {
+    fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const answer = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+  it('sends a write once: a lost connection is not retried and rejects as the transport failure', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const service = new AmplifyGraphqlService();
+    const failure = await service.query(MUTATION, { cityId: '1' }, { once: true }).catch((e: unknown) => e);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(failure).toMatchObject({ name: 'NetworkError' });
+    expect(failure).not.toBeInstanceOf(GraphqlRequestError);
+    const [url, init] = fetchMock.mock.calls[0] as [URL, RequestInit];
+    expect(String(url)).toBe(ENDPOINT);
+    expect(JSON.parse(init.body as string)).toEqual({ query: MUTATION, variables: { cityId: '1' } });
+  });
+
+  it.each([
+    [
+      'an answer with its data',
+      answer(200, { data: { saveOrder: { id: 'o1' } } }),
+      { saveOrder: { id: 'o1' } },
+    ],
+    [
+      'a refusal with its codes',
+      answer(200, { data: null, errors: [{ message: 'ORDER_016', errorType: 'BusinessRuleViolation' }] }),
+      new GraphqlRequestError([{ message: 'ORDER_016', errorType: 'BusinessRuleViolation' }]),
+    ],
+    [
+      "a refusal that is not a 200, with the API's own errors",
+      answer(401, { errors: [{ errorType: 'UnauthorizedException', message: 'Not authorized' }] }),
+      new GraphqlRequestError([{ errorType: 'UnauthorizedException', message: 'Not authorized' }]),
+    ],
+  ])('sent once, %s is given as the other requests give it', async (_case, response, expected) => {
+    fetchMock.mockResolvedValue(response);
+    const result = await new AmplifyGraphqlService()
+      .query(MUTATION, { cityId: '1' }, { once: true })
+      .catch((e: unknown) => e);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    if (expected instanceof GraphqlRequestError) {
+      expect(result).toBeInstanceOf(GraphqlRequestError);
+      expect((result as GraphqlRequestError).errors).toEqual(expected.errors);
+    } else {
+      expect(result).toEqual(expected);
+    }
+  });
+
+  it('reads through the GraphQL client, which repeats a request that got no answer; its failure is the transport one', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const failure = await new AmplifyGraphqlService()
+      .query('query GetOrder { getOrder(orderId: "o1") { id } }')
+      .catch((e: unknown) => e);
+    expect(fetchMock.mock.calls.length).toBeGreaterThan(1);
+    expect(failure).toMatchObject({ name: 'NetworkError' });
+    expect(failure).not.toBeInstanceOf(GraphqlRequestError);
   });
 });

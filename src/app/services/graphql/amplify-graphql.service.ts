@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Observable, share } from 'rxjs';
+import { GRAPHQL_SEND_ONCE_API } from '../amplify/amplify-config';
 import { credentialsReady } from '../amplify/credentials-ready';
-import { amplifyLoaded, loadAmplify } from '../amplify/load-amplify';
+import { AmplifySdk, amplifyLoaded, loadAmplify } from '../amplify/load-amplify';
 import { onceUntilFailure } from '../../base/once-until-failure';
 import {
   definedVariables,
@@ -9,6 +10,7 @@ import {
   GraphqlRequestError,
   GraphqlService,
   GraphqlVariables,
+  QueryOptions,
 } from './graphql.service';
 
 /** What the app asks of the SDK's client; its own typing is built for generated models. */
@@ -21,10 +23,70 @@ interface GraphqlResult<T> {
   errors?: GraphqlErrorEntry[];
 }
 
-/** Amplify rejects with the whole result when the API answered with errors. */
+const NETWORK_ERROR = 'NetworkError';
+
+/**
+ * Amplify rejects with the whole result when the API answered with errors, and
+ * wraps a request that got no answer in such a result too: that one is given
+ * back as the transport's failure, which callers tell apart from a refusal.
+ */
 function toError(error: unknown): unknown {
   const errors = (error as GraphqlResult<unknown> | null)?.errors;
-  return Array.isArray(errors) ? new GraphqlRequestError(errors) : error;
+  if (!Array.isArray(errors)) return error;
+  const transport = (errors[0] as { originalError?: unknown } | undefined)?.originalError;
+  if (transport instanceof Error && transport.name === NETWORK_ERROR) return transport;
+  return new GraphqlRequestError(errors);
+}
+
+/** The error entries of a body the API answered with, if it holds any. */
+function answeredErrors(body: unknown): GraphqlErrorEntry[] | null {
+  const errors = (body as GraphqlResult<unknown> | null)?.errors;
+  return Array.isArray(errors) && errors.length > 0 ? errors : null;
+}
+
+function parsedBody(text: unknown): unknown {
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON body as the SDK's REST calls type it. */
+type PostBody = NonNullable<NonNullable<Parameters<AmplifySdk['post']>[0]['options']>['body']>;
+
+/**
+ * Sends one GraphQL request as a signed POST that the SDK is told not to
+ * repeat: an order whose answer was lost with the connection must not be
+ * placed again behind the customer's back. Resolves to the response's `data`.
+ */
+export async function sendOnce<T>(
+  post: AmplifySdk['post'],
+  document: string,
+  variables: GraphqlVariables,
+): Promise<T> {
+  let body: unknown;
+  try {
+    const { body: answer } = await post({
+      apiName: GRAPHQL_SEND_ONCE_API,
+      path: '',
+      options: {
+        body: { query: document, variables } as unknown as PostBody,
+        retryStrategy: { strategy: 'no-retry' },
+      },
+    }).response;
+    body = await answer.json();
+  } catch (error) {
+    // An answer other than 200 still carries the API's own errors.
+    const errors = answeredErrors(
+      parsedBody((error as { response?: { body?: unknown } } | null)?.response?.body),
+    );
+    throw errors ? new GraphqlRequestError(errors) : error;
+  }
+  const errors = answeredErrors(body);
+  if (errors) throw new GraphqlRequestError(errors);
+  return (body as GraphqlResult<T>).data as T;
 }
 
 /** What the SDK announces on its "api" channel about the realtime connection. */
@@ -100,7 +162,12 @@ export class AmplifyGraphqlService extends GraphqlService {
     return sdk.generateClient() as unknown as GraphqlClient;
   });
 
-  async query<T>(document: string, variables?: GraphqlVariables): Promise<T> {
+  async query<T>(document: string, variables?: GraphqlVariables, options?: QueryOptions): Promise<T> {
+    if (options?.once) {
+      const sdk = await loadAmplify();
+      await credentialsReady();
+      return sendOnce<T>(sdk.post, document, definedVariables(variables));
+    }
     try {
       const client = await this.getClient();
       await credentialsReady();

@@ -2,6 +2,10 @@ import { Observable } from 'rxjs';
 
 export type GraphqlVariables = Record<string, unknown>;
 
+export interface QueryOptions {
+  once?: boolean;
+}
+
 /** A GraphQL error entry as AppSync returns it; `message` carries the server's codes. */
 export interface GraphqlErrorEntry {
   message: string;
@@ -24,7 +28,12 @@ export class GraphqlRequestError extends Error {
  * Results resolve to the response's `data`; services pick their field.
  */
 export abstract class GraphqlService {
-  abstract query<T>(document: string, variables?: GraphqlVariables): Promise<T>;
+  /**
+   * With `once`, for a mutation that must not reach the server twice (it
+   * creates or ends something): the request is never repeated by the client,
+   * and a lost connection rejects with the transport's own failure.
+   */
+  abstract query<T>(document: string, variables?: GraphqlVariables, options?: QueryOptions): Promise<T>;
   abstract subscribe<T>(document: string, variables?: GraphqlVariables): Observable<T>;
   /**
    * Emits each time the realtime connection is back after it was disrupted.

@@ -7,6 +7,7 @@ import { OverlaysService } from '../overlays.service';
 import { City, UserService } from '../user.service';
 import {
   ADD_ORDER_RATING,
+  CANCEL_ORDER_BY_CUSTOMER,
   GET_CUSTOMER_ORDERS_IN_PROGRESS,
   GET_ESTIMATED_DELIVERY,
   GET_ORDER,
@@ -164,6 +165,26 @@ describe('OrderService.createOrder', () => {
       order: { estimatedTotalProducts: 0.3, courierTip: 3.3 },
     });
     expect(t.cache.entries.has('getCustomerOrdersInProgress')).toBe(false);
+  });
+
+  it('sends the writes that a repeat would duplicate or see refused once, and reads as usual', async () => {
+    const t = setup({
+      [SAVE_ORDER]: { saveOrder: order('new') },
+      [CANCEL_ORDER_BY_CUSTOMER]: { cancelOrderByCustomer: order('o1', OrderStatus.CANCELLED) },
+      [ADD_ORDER_RATING]: { addOrderRating: true },
+      [GET_ORDER]: { getOrder: order('o1') },
+    });
+    await t.service.createOrder({ type: OrderType.ANYTHING, detail: 'Pan' } as OrderInput);
+    await t.service.cancelOrder('o1', 'Ya no lo necesito');
+    await t.service.addOrderRating('o1', { courierRating: 'ThumbsUp' } as never);
+    await t.service.getOrder('o1', { withCache: false });
+    const options = (document: string) => sent(t.graphql, document)[0][2];
+    expect([SAVE_ORDER, CANCEL_ORDER_BY_CUSTOMER, ADD_ORDER_RATING].map(options)).toEqual([
+      { once: true },
+      { once: true },
+      { once: true },
+    ]);
+    expect(options(GET_ORDER)).toBeUndefined();
   });
 
   it('sends a tip and an errand value not chosen yet as absent, not as $0', async () => {

@@ -16,7 +16,7 @@ import {
 } from 'rxjs';
 import { roundMoney, roundOptionalMoney } from '../../base/money';
 import { ExpiringCacheService } from '../expiring-cache.service';
-import { GraphqlService } from '../graphql/graphql.service';
+import { GraphqlService, QueryOptions } from '../graphql/graphql.service';
 import { IdentityService } from '../identity/identity.service';
 import { OverlaysService } from '../overlays.service';
 import { UserService } from '../user.service';
@@ -49,6 +49,7 @@ export const ORDERS_IN_PROGRESS_CACHE_KEY = 'getCustomerOrdersInProgress';
 export const ORDER_CACHE_KEY_PREFIX = 'getOrder';
 /** The cache lifetimes are counted in minutes, like the home page's caches. */
 const CACHE_UNIT_MS = 60_000;
+const SEND_ONCE: QueryOptions = { once: true };
 const ORDERS_IN_PROGRESS_LIFETIME_UNITS = 2;
 const ORDER_LIFETIME_UNITS = 1;
 
@@ -114,10 +115,12 @@ export class OrderService {
 
   async createOrder(order: OrderInput): Promise<Order> {
     await OrderService.removeCacheGetCustomerOrdersInProgress();
-    const data = await this.graphql.query<{ saveOrder: Order }>(SAVE_ORDER, {
-      cityId: this.userService.getDefaultCity(),
-      order: withCentAmounts(order),
-    });
+    // Sent once: a repeat after a lost answer would place a second order.
+    const data = await this.graphql.query<{ saveOrder: Order }>(
+      SAVE_ORDER,
+      { cityId: this.userService.getDefaultCity(), order: withCentAmounts(order) },
+      SEND_ONCE,
+    );
     return data.saveOrder;
   }
 
@@ -161,19 +164,22 @@ export class OrderService {
   async cancelOrder(orderId: string, reason: string | null): Promise<Order> {
     await OrderService.removeCacheGetCustomerOrdersInProgress();
     await OrderService.removeCacheGetOrder(orderId);
-    const data = await this.graphql.query<{ cancelOrderByCustomer: Order }>(CANCEL_ORDER_BY_CUSTOMER, {
-      orderId,
-      reason,
-    });
+    // A repeat of a cancel that worked would be refused and shown as a failure.
+    const data = await this.graphql.query<{ cancelOrderByCustomer: Order }>(
+      CANCEL_ORDER_BY_CUSTOMER,
+      { orderId, reason },
+      SEND_ONCE,
+    );
     return data.cancelOrderByCustomer;
   }
 
   async addOrderRating(orderId: string, orderRating: OrderRatingInput): Promise<unknown> {
     try {
-      const data = await this.graphql.query<{ addOrderRating: unknown }>(ADD_ORDER_RATING, {
-        orderId,
-        orderRating,
-      });
+      const data = await this.graphql.query<{ addOrderRating: unknown }>(
+        ADD_ORDER_RATING,
+        { orderId, orderRating },
+        SEND_ONCE,
+      );
       return data.addOrderRating;
     } finally {
       // A kept copy of the order still says "not rated"; drop it so that the
