@@ -87,6 +87,29 @@ test.describe('ordering', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('far from the delivery address: a warning with its question in bold; "Regresar" stays, "Si, Crear pedido" places the order', async ({
+    page,
+    context,
+  }) => {
+    await setStoreToday(page, 'OPEN_NOW');
+    // In Guayaquil, about 80 km from the saved address in Naranjal.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -2.19, longitude: -79.89 });
+    await checkoutTwoHumitas(page);
+    await choosePayment(page, 'Pagar con efectivo');
+    await page.getByTestId('confirm-order').click();
+    const warning = page.locator('ion-alert').filter({ hasText: '¡Revisa tu dirección de entrega!' });
+    await expect(warning.locator('.alert-message b')).toHaveText('¿Seguro deseas continuar?');
+    await expect(warning.locator('.alert-message')).toContainText('Evita recargos en el envío');
+    await warning.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page).toHaveURL(/\/checkoutPedido$/);
+    await expect(page.getByTestId('confirm-order')).toBeEnabled();
+
+    await page.getByTestId('confirm-order').click();
+    await warning.getByRole('button', { name: 'Si, Crear pedido' }).click();
+    await placedOrderId(page);
+  });
+
   test('a closed store cannot be ordered from', async ({ page }) => {
     await setStoreToday(page, 'CLOSED_NOW');
     await checkoutTwoHumitas(page);

@@ -40,7 +40,9 @@ import {
   toMapPoint,
 } from './order-form.logic';
 import { OverlaysService } from '../../../services/overlays.service';
+import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
 
+// Its last line is shown in bold.
 const FAR_FROM_DELIVERY_MESSAGE =
   'Tu ubicación actual esta algo lejos de la dirección de entrega ingresada en el pedido.\n' +
   'Evita recargos en el envío si el repartidor llega al punto de entrega incorrecto.\n' +
@@ -364,6 +366,7 @@ export abstract class OrderFormPage<
         { text: 'Regresar', role: 'cancel' },
       ],
     });
+    emphasizeLastLine(alert);
     await alert.present();
     this.goals.trackGoal(Goals.FAR_FROM_DELIVERY_ADDRESS);
     const { role } = await alert.onDidDismiss();
