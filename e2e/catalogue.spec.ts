@@ -6,6 +6,7 @@ import { trustServedCertificate } from './support/trusted-certificate';
 
 const CAFE_MENU = '/pedir/comida/store-nar-cafe-del-parque/productos';
 const GRID_MENU = '/pedir/comida/store-nar-asadero-el-gran-pollo/productos';
+const DULCE_CAFE_MENU = '/pedir/comida/store-mil-cafeteria-dulce-cafe/productos';
 
 /** Naranjal already chosen, as on a returning visit. */
 async function inNaranjal(page: Page): Promise<void> {
@@ -401,5 +402,50 @@ test.describe('store menu', () => {
     await expect(
       page.locator('app-products-by-category').getByRole('button', { name: 'Pedir por $8.35' }),
     ).toBeVisible();
+  });
+
+  test('a product with optional instructions added on the search and on its category counts each unit once', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(DULCE_CAFE_MENU);
+    const search = page.locator('app-products ion-searchbar input');
+    const found = page.locator('app-products ion-card.product-card', { hasText: 'Tigrillo' });
+    const inCategory = page.locator('app-products-by-category ion-card.product-card', {
+      hasText: 'Tigrillo',
+    });
+    const confirm = page
+      .locator('app-choose-product-options')
+      .getByRole('button', { name: 'Añadir al pedido' });
+    const openBreakfasts = async () => {
+      await expect(confirm).toHaveCount(0);
+      await search.fill('');
+      await page.locator('app-products button.category-card', { hasText: 'Desayunos' }).click();
+    };
+
+    // First through the search's chooser: "+" on the category page asks for the choices again.
+    await search.fill('tigr');
+    await found.getByRole('button', { name: 'Agregar' }).click();
+    await confirm.click();
+    await expect(page.getByRole('button', { name: 'Pedir por $4.00' })).toBeVisible();
+    await openBreakfasts();
+    await expect(inCategory.locator('.count')).toHaveText('1');
+    await inCategory.getByRole('button', { name: 'Añadir uno' }).click();
+    await confirm.click();
+    await expect(inCategory.locator('.count')).toHaveText('2');
+    const categoryFooter = page.locator('app-products-by-category app-cart-checkout');
+    await expect(categoryFooter).toHaveText('Pedir por $8.00');
+
+    // First as a plain line on the category page: "+" in the search adds a unit to it.
+    await inCategory.getByRole('button', { name: 'Quitar uno' }).click();
+    await inCategory.getByRole('button', { name: 'Quitar uno' }).click();
+    await inCategory.getByRole('button', { name: 'Agregar' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(categoryFooter).toHaveText('Pedir por $4.00');
+    await page.locator('app-products-by-category ion-back-button').click();
+    await search.fill('tigr');
+    await found.getByRole('button', { name: 'Añadir uno' }).click();
+    await expect(found.locator('.count')).toHaveText('2');
+    await expect(page.locator('app-products app-cart-checkout')).toHaveText('Pedir por $8.00');
   });
 });

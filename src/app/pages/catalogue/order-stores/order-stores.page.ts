@@ -39,6 +39,7 @@ export function searchStores<T extends { name?: string | null }>(stores: readonl
 })
 export class OrderStoresPage implements OnInit {
   readonly filterSlides = viewChild<CarouselDirective>('filterSlides');
+  private readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
   readonly title = signal('');
   storeType = '';
@@ -126,6 +127,18 @@ export class OrderStoresPage implements OnInit {
     this.filteredStores.set(this.stores().slice(0, STORES_PAGE_SIZE));
   }
 
+  /**
+   * The first stores again, with the infinite scroll on. A scroll that stayed
+   * on screen may have been turned off once every store was shown; it would
+   * never load the rest of the shortened list.
+   */
+  private restartList(): void {
+    this.initializeList();
+    this.enableInfiniteScroll.set(true);
+    const scroll = this.infiniteScroll();
+    if (scroll) scroll.disabled = false;
+  }
+
   filterStore(event: Event): void {
     this.runSearch((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
@@ -134,8 +147,7 @@ export class OrderStoresPage implements OnInit {
     const text = value.toLowerCase();
     this.selectChips(null);
     if (!text.trim()) {
-      this.initializeList();
-      this.enableInfiniteScroll.set(true);
+      this.restartList();
       return;
     }
     this.enableInfiniteScroll.set(false);
@@ -149,9 +161,8 @@ export class OrderStoresPage implements OnInit {
   filterByStoreFilter(filter: FilterChip, fromAddress = false): void {
     const selected = this.storeFilters().find((chip) => chip.isSelected);
     if (selected && String(selected.id) === String(filter.id)) {
-      this.initializeList();
+      this.restartList();
       this.selectChips(null);
-      this.enableInfiniteScroll.set(true);
       return;
     }
     this.analytics.record('clickFiltroEstablecimientos', fromAddress ? {} : { nombre: filter.name });

@@ -90,6 +90,13 @@ describe('ProductsByCategoryPage', () => {
     expect(cart.getShoppingCart()).toEqual([]);
   });
 
+  it('opened by its address, it keeps the menu with its products sorted by name, for the menu page to reuse', async () => {
+    const { page, cart } = await openCategory([product('p1', 'jugo', 1), product('p2', 'Cola', 1.25)]);
+    const names = (products?: { name: string }[] | null) => products?.map((item) => item.name);
+    expect(names(cart.productsByCategory[0].products)).toEqual(['Cola', 'jugo']);
+    expect(names(page.filteredProducts())).toEqual(['Cola', 'jugo']);
+  });
+
   it.each([
     ['an optional group', false, group(0)],
     ['a group that requires a choice', true, group(1)],

@@ -2,9 +2,8 @@ import { Component, computed, OnInit, signal } from '@angular/core';
 import { DEFAULT_CATEGORY_ID, StoreCategory } from '../../../services/store/store.models';
 import { CartLine, requiresChoice } from '../../../shared/product-options/cart-lines';
 import { CartEditingPage, productMatches } from '../shared/cart-editing-page';
-import { compareByUpperName } from '../shared/catalogue-text';
 import { DEFAULT_PRODUCT_ICON } from '../shared/default-icon';
-import { keepMenu, keptMenuOf, routeParam } from '../shared/kept-menu';
+import { keepMenu, keptMenuOf, routeParam, sortMenu } from '../shared/kept-menu';
 
 @Component({
   selector: 'app-products-by-category',
@@ -55,11 +54,12 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
     if (kept) return kept;
     const handed = this.navigationState?.storeCategory;
     if (handed && String(handed.id) === categoryId) return handed;
-    const menu = (await this.storeService.getStoreProductsByCategory(this.storeId)) ?? [];
+    // Sorted where it lies, as the menu page sorts it: the menu page reuses what is kept as it is.
+    const menu = sortMenu((await this.storeService.getStoreProductsByCategory(this.storeId)) ?? []);
     if (this.cart.productsByCategory.length === 0) keepMenu(this.cart, this.storeId, menu);
     const category = menu.find((item) => String(item.id) === categoryId);
     if (!category) return undefined;
-    return { ...category, products: [...(category.products ?? [])].sort(compareByUpperName) };
+    return { ...category, products: [...(category.products ?? [])] };
   }
 
   /** Optional choices may be skipped here, but an order without a required one is incomplete. */

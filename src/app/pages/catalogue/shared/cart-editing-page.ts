@@ -7,6 +7,7 @@ import { UserService } from '../../../services/user.service';
 import { CartLine, cartTotal } from '../../../shared/product-options/cart-lines';
 import {
   addPlainUnit,
+  addsVariant,
   addVariant,
   chooseOptions,
   removeOneUnit,
@@ -59,7 +60,7 @@ export abstract class CartEditingPage {
   protected readonly navigationState = (this.router.currentNavigation()?.extras.state ??
     history.state) as StorePageState | null;
 
-  /** Whether adding the product goes through the options chooser instead of adding a unit. */
+  /** Whether adding a product not yet in the cart goes through the options chooser instead of adding a unit. */
   protected abstract opensOptionsChooser(product: CartLine): boolean;
 
   /** After every change of the lines. */
@@ -89,7 +90,7 @@ export abstract class CartEditingPage {
       return;
     }
     if (await this.userService.showLoginModalIfRequired()) return;
-    if (this.opensOptionsChooser(product)) {
+    if (addsVariant(this.shoppingCart(), product, this.opensOptionsChooser(product))) {
       const variant = await chooseOptions(this.overlays, product);
       if (variant) this.changeLines((lines) => addVariant(lines, product, variant));
     } else {

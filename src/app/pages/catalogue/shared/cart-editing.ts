@@ -4,6 +4,22 @@ import { ChooseProductOptionsComponent } from '../../../shared/product-options/c
 import { ProductViewerComponent } from '../../../shared/product-viewer/product-viewer.component';
 import { OverlaysService } from '../../../services/overlays.service';
 
+/**
+ * Whether one more unit of the product comes from the options chooser. Its one
+ * counter counts either its plain line or its variants, never both, so a
+ * product already in the cart keeps the way it went in, whichever page adds to
+ * it; only a product not yet in the cart follows the page's own rule.
+ */
+export function addsVariant(
+  lines: readonly CartLine[],
+  product: CartLine,
+  pageOpensChooser: boolean,
+): boolean {
+  if (lines.includes(product)) return false;
+  if ((product.subProducts ?? []).some((variant) => lines.includes(variant))) return true;
+  return pageOpensChooser;
+}
+
 /** One more unit of a plain line; the product's own record is the line. */
 export function addPlainUnit(lines: CartLine[], product: CartLine): void {
   product.quantityBuy = (product.quantityBuy ?? 0) + 1;

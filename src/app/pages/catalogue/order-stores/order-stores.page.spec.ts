@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
+import { Store } from '../../../services/store/store.models';
+import { StoreService } from '../../../services/store/store.service';
+import { UserService } from '../../../services/user.service';
+import { ImageCacheService } from '../../../shared/cached-image/image-cache.service';
+import { OrderStoresPage, STORES_PAGE_SIZE } from './order-stores.page';
+import { OrderStoresPageModule } from './order-stores.module';
+
+const stores = (count: number): Store[] =>
+  Array.from({ length: count }, (_, n) => ({ id: `s${n}`, name: `Tienda ${n}` }) as Store);
+
+/** The stores list of a city with the given stores, no filter chips. */
+async function openStoresList(all: Store[]) {
+  TestBed.configureTestingModule({
+    imports: [OrderStoresPageModule],
+    providers: [
+      provideRouter([]),
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: {
+            paramMap: convertToParamMap({ storeType: 'comida' }),
+            queryParamMap: convertToParamMap({}),
+          },
+        },
+      },
+      {
+        provide: StoreService,
+        useValue: {
+          getStoreInfo: () => ({ title: 'Comida', type: 'FOOD' }),
+          getStoreFilters: async () => [],
+          getStores: async () => all,
+        },
+      },
+      { provide: UserService, useValue: { returnToHomeIfCityIsNull: () => false, getDefaultCity: () => 1 } },
+      { provide: AnalyticsService, useValue: { record: () => undefined } },
+      { provide: ImageCacheService, useValue: { displaySource: async (src: string) => src } },
+    ],
+  });
+  const fixture = TestBed.createComponent(OrderStoresPage);
+  const page = fixture.componentInstance;
+  await vi.waitFor(() => expect(page.showLoadingStores()).toBe(false));
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const infiniteScroll = () => element.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
+  /** The list's end comes into view, as the infinite scroll reports it. */
+  const scrollToEnd = async () => {
+    const scroll = infiniteScroll()!;
+    page.loadData({ target: scroll } as unknown as Event);
+    await fixture.whenStable();
+  };
+  return { fixture, page, infiniteScroll, scrollToEnd };
+}
+
+describe('OrderStoresPage', () => {
+  it('a blank search after the whole list was loaded starts it again, and scrolling loads the rest again', async () => {
+    const { fixture, page, infiniteScroll, scrollToEnd } = await openStoresList(stores(45));
+    expect(page.filteredStores()).toHaveLength(STORES_PAGE_SIZE);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect([page.filteredStores().length, infiniteScroll()?.disabled]).toEqual([45, true]);
+
+    page.filterStore(new CustomEvent('ionInput', { detail: { value: '  ' } }));
+    await fixture.whenStable();
+    expect([page.filteredStores().length, infiniteScroll()?.disabled]).toEqual([STORES_PAGE_SIZE, false]);
+    await scrollToEnd();
+    expect(page.filteredStores()).toHaveLength(45);
+  });
+});
