@@ -25,8 +25,9 @@ describe('buildEnvironment', () => {
       'com.korimbo.app://shop.example/callbackLoginSocial',
       'com.korimbo.app://shop.example/logout',
     ],
-  ])('native=%s picks its key and sign-in redirects', (native, key, signIn, signOut) => {
+  ])('native=%s picks its key, sign-in redirects and offline worker', (native, key, signIn, signOut) => {
     const env = buildEnvironment(settings, native);
+    expect(env.enableServiceWorker).toBe(!native);
     expect(env.googleApiKey).toBe(key);
     expect(env.cloudBackend.oauth.redirectSignIn).toBe(signIn);
     expect(env.cloudBackend.oauth.redirectSignOut).toBe(signOut);

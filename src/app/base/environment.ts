@@ -58,7 +58,9 @@ export function buildEnvironment(settings: DeploymentSettings, isNative: boolean
   const env: Environment = {
     name: settings.name,
     production: settings.production,
-    enableServiceWorker: settings.enableServiceWorker,
+    // The native shell carries its files in the app package. A web worker in its web view would keep
+    // serving the previous version's files after an update from the store.
+    enableServiceWorker: settings.enableServiceWorker && !isNative,
     enabledSentry: settings.enabledSentry,
     googleApiKey: isNative ? settings.googleApiKeyNative : settings.googleApiKeyWeb,
     oneSignalAppId: settings.oneSignalAppId,

@@ -86,6 +86,18 @@ describe('UserHandoverService', () => {
     });
   });
 
+  it.each([
+    ['no family name', { family_name: undefined }, 'Ana'],
+    ['no given name', { given_name: undefined }, 'Vera'],
+  ])('with %s, names the customer by the name there is, never "undefined"', async (_case, missing, name) => {
+    const t = setup({ ...CLAIMS, ...missing });
+    t.service.setUserDataForExternalServices({ setAwsPinpoint: true });
+    await vi.waitFor(() => expect(t.analytics.updateEndpoint).toHaveBeenCalled());
+    expect(t.push.setUser.mock.calls[0][0]).toMatchObject({ real_name: name });
+    expect(t.errorMonitoring.setUser).toHaveBeenCalledWith(expect.objectContaining({ fullName: name }));
+    expect(t.analytics.updateEndpoint.mock.calls[0][0].userAttributes.fullName).toEqual([name]);
+  });
+
   it('never fails towards its caller, even with nobody signed in or a failing client', async () => {
     const t = setup(null);
     t.identity.getIdTokenClaims.mockRejectedValue(new Error('boom'));

@@ -59,7 +59,7 @@ export class UserHandoverService {
   private async sendUserData(setAwsPinpoint: boolean): Promise<void> {
     const claims = await this.identity.getIdTokenClaims();
     if (!claims) return;
-    const fullName = `${claims.given_name} ${claims.family_name}`;
+    const fullName = fullNameOf(claims);
     if (setAwsPinpoint) {
       const endpointId = `email-endpoint-${claims.sub}`;
       await this.analytics.setEndpointId(endpointId);
@@ -88,6 +88,11 @@ export class UserHandoverService {
   }
 }
 
+/** Given and family name; a sign-in provider may leave either out. */
+function fullNameOf(claims: IdTokenClaims): string {
+  return [claims.given_name, claims.family_name].filter((name) => !!name).join(' ');
+}
+
 function signedInEndpoint(claims: IdTokenClaims): AnalyticsEndpoint {
   const city = readStoredCity();
   return {
@@ -98,7 +103,7 @@ function signedInEndpoint(claims: IdTokenClaims): AnalyticsEndpoint {
     userAttributes: {
       givenName: [claims.given_name ?? ''],
       familyName: [claims.family_name ?? ''],
-      fullName: [`${claims.given_name} ${claims.family_name}`],
+      fullName: [fullNameOf(claims)],
       phoneNumber: [claims.phone_number ?? ''],
       authProvider: [claims.identities?.[0]?.providerName ?? ''],
     },
