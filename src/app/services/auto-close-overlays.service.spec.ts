@@ -45,6 +45,37 @@ describe('AutoCloseOverlaysService.trigger', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
+  it('two quick presses close two stacked overlays, the second once the first has gone', async () => {
+    let gone: (closed: boolean) => void = () => undefined;
+    const upper = { dismiss: vi.fn(() => new Promise<boolean>((resolve) => (gone = resolve))) };
+    const lower = overlay();
+    const tops: { modal: unknown } = { modal: upper };
+    const { svc } = service(tops);
+    await svc.trigger();
+    const second = svc.trigger();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(upper.dismiss).toHaveBeenCalledTimes(1);
+    tops.modal = lower;
+    gone(true);
+    await second;
+    expect(upper.dismiss).toHaveBeenCalledTimes(1);
+    expect(lower.dismiss).toHaveBeenCalled();
+  });
+
+  it('a press while an overlay refuses to close does not close what is under it', async () => {
+    let answer: (closed: boolean) => void = () => undefined;
+    const guarded = { dismiss: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) };
+    const { svc, menu } = service({ modal: guarded, menuOpen: true });
+    await svc.trigger();
+    const second = svc.trigger();
+    // The second press waits for the first to be answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer(false);
+    await second;
+    expect(guarded.dismiss).toHaveBeenCalledTimes(1);
+    expect(menu.close).not.toHaveBeenCalled();
+  });
+
   it('moves on to the next kind when a look-up fails', async () => {
     const modal = overlay();
     await service({ modal, failing: ['actionSheet', 'popover'] }).svc.trigger();

@@ -4,6 +4,8 @@ import { ClosableOverlayKind, OverlaysService } from './overlays.service';
 
 const TOPMOST_FIRST: ClosableOverlayKind[] = ['actionSheet', 'popover', 'modal'];
 
+type Closable = NonNullable<Awaited<ReturnType<OverlaysService['getTop']>>>;
+
 /**
  * Back closes what is open before it leaves the page: the topmost action
  * sheet, else popover, else modal, else the side menu. At most one thing is
@@ -11,6 +13,13 @@ const TOPMOST_FIRST: ClosableOverlayKind[] = ['actionSheet', 'popover', 'modal']
  */
 @Injectable({ providedIn: 'root' })
 export class AutoCloseOverlaysService {
+  /**
+   * Overlays asked to close, until they have gone. An overlay is still the
+   * topmost one during its leave animation; a second Back then would close
+   * nothing, and the overlay under it would stay open without its history entry.
+   */
+  private readonly closing = new Map<Closable, Promise<boolean>>();
+
   constructor(
     private readonly overlays: OverlaysService,
     private readonly menuController: MenuController,
@@ -20,10 +29,19 @@ export class AutoCloseOverlaysService {
     for (const kind of TOPMOST_FIRST) {
       try {
         const top = await this.overlays.getTop(kind);
-        if (top) {
-          void top.dismiss().catch(() => undefined);
+        if (!top) continue;
+        const closing = this.closing.get(top);
+        if (closing) {
+          // Once it has gone, this press is for what is on top then; not if it refused to close.
+          if (await closing) await this.trigger();
           return;
         }
+        const closed = top
+          .dismiss()
+          .catch(() => false)
+          .finally(() => this.closing.delete(top));
+        this.closing.set(top, closed);
+        return;
       } catch {
         // Try the next kind of overlay.
       }
