@@ -1,4 +1,5 @@
 import type { BackendContext } from '../lib/context.ts';
+import { transaction } from '../lib/db.ts';
 import { ChatStore, type ChatMessageRecord, type NewMessage } from '../db/chat.ts';
 
 /**
@@ -150,9 +151,19 @@ export class ConversationHub {
       return earlier;
     const record = this.store.add(order.conversationSid, checkMessage(author, message));
     if (key) this.remember(order.conversationSid, key, record);
-    this.stopTyping(order, author);
-    this.emit(order.conversationSid, { event: 'messageAdded', message: record });
+    this.announce(order, record);
     return record;
+  }
+
+  /** Adds several messages in their order: all of them, or none when one is refused. */
+  sendAll(order: ConversationOrder, messages: { author: string; message: unknown }[]): ChatMessageRecord[] {
+    const checked = messages.map(({ author, message }) => checkMessage(author, message));
+    const records = transaction(this.ctx.db, () =>
+      checked.map((message) => this.store.add(order.conversationSid, message)),
+    );
+    // Told only once they are all kept, so nobody hears of a message that was rolled back.
+    for (const record of records) this.announce(order, record);
+    return records;
   }
 
   /** Moves a participant's read horizon forward, never back, and tells the conversation. */
@@ -208,6 +219,11 @@ export class ConversationHub {
       event: 'typingEnded',
       participant: this.participant(order.conversationSid, identity),
     });
+  }
+
+  private announce(order: ConversationOrder, record: ChatMessageRecord): void {
+    this.stopTyping(order, record.author);
+    this.emit(order.conversationSid, { event: 'messageAdded', message: record });
   }
 
   private remember(sid: string, key: string, record: ChatMessageRecord): void {

@@ -43,10 +43,12 @@ export function chatDevControlHandlers(hub: ConversationHub) {
     ),
     send: forOrder(async (req, res, order) => {
       const body = await jsonBody(req);
-      const sent = (Array.isArray(body) ? body : [body]).map((message) => {
+      // Every author is found before anything is kept: a list is added whole or refused whole.
+      const messages = (Array.isArray(body) ? body : [body]).map((message) => {
         const from = (message as { from?: unknown } | null)?.from ?? 'courier';
-        return hub.send(order, from === 'customer' ? order.customer : courierOf(order), message);
+        return { author: from === 'customer' ? order.customer : courierOf(order), message };
       });
+      const sent = hub.sendAll(order, messages);
       sendJson(res, 200, { indexes: sent.map((message) => message.index) });
     }),
     read: forOrder(async (req, res, order) => {

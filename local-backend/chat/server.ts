@@ -25,6 +25,21 @@ const ABOUT_TO_EXPIRE_MS = 3 * 60_000;
 const AUTHENTICATE_WITHIN_MS = 10_000;
 /** A voice note or picture of the largest size, as Base64 inside its request. */
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+/**
+ * Until it has authenticated, a client has nothing to send but its token
+ * (the app's authenticate message is some 500 bytes), so nobody unknown
+ * makes the service hold megabytes.
+ */
+export const MAX_UNAUTHENTICATED_FRAME_BYTES = 4 * 1024;
+/**
+ * Messages received and not yet handled, per connection. A token check takes
+ * a while and everything behind it waits in memory: a client that has not
+ * authenticated is closed past this many, an authenticated one is read no
+ * further until its queue drains (what it sends meanwhile waits in the
+ * network). The app's chat client sends everything it has queued at once
+ * when it reconnects; closing it would only make it reconnect and send again.
+ */
+export const MAX_WAITING_MESSAGES = 8;
 const MAX_OPEN_CONVERSATIONS = 50;
 
 type Connection = {
@@ -35,9 +50,21 @@ type Connection = {
   opened: Set<string>;
   /** Messages are handled one after another, in the order they came. */
   handled: Promise<void>;
+  /** How many of them are received and not yet handled. */
+  waiting: number;
 };
 
 type Request = { type: 'request'; id?: unknown; op?: unknown; sid?: unknown } & Record<string, unknown>;
+
+/**
+ * Sets the largest frame a connection takes. ws has one limit for all its
+ * connections and checks it from a frame's header, before the payload is
+ * buffered; the connection's own reader is given the limit of its state.
+ */
+function limitFrames(socket: WebSocket, bytes: number): void {
+  const receiver = (socket as unknown as { _receiver?: { _maxPayload?: unknown } })._receiver;
+  if (typeof receiver?._maxPayload === 'number') receiver._maxPayload = bytes;
+}
 
 export class LocalChatServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -78,8 +105,10 @@ export class LocalChatServer {
       timers: [],
       opened: new Set(),
       handled: Promise.resolve(),
+      waiting: 0,
     };
     this.connections.add(connection);
+    limitFrames(socket, MAX_UNAUTHENTICATED_FRAME_BYTES);
     connection.timers.push(
       setTimeout(() => {
         if (!connection.identity) this.refuse(connection, 'No token was presented');
@@ -87,9 +116,20 @@ export class LocalChatServer {
     );
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
+      if (!connection.identity) {
+        // The frame limit is usually enforced by ws from the frame's header already (limitFrames).
+        if ((data as Buffer).length > MAX_UNAUTHENTICATED_FRAME_BYTES)
+          return socket.close(1009, 'Authenticate first');
+        if (connection.waiting >= MAX_WAITING_MESSAGES)
+          return socket.close(1008, 'Too many messages before authenticating');
+      }
+      if (++connection.waiting >= MAX_WAITING_MESSAGES) socket.pause();
       connection.handled = connection.handled
         .then(() => this.onMessage(connection, data.toString()))
-        .catch((error) => console.error('[local-backend] chat message failed', error));
+        .catch((error) => console.error('[local-backend] chat message failed', error))
+        .finally(() => {
+          if (--connection.waiting < MAX_WAITING_MESSAGES && socket.isPaused) socket.resume();
+        });
     });
     socket.on('close', () => {
       this.clearTimers(connection);
@@ -107,12 +147,14 @@ export class LocalChatServer {
     }
     if (message.type === 'authenticate' || message.type === 'updateToken') {
       const claims = await this.check(connection, message.token);
-      if (!claims) return;
+      // A connection closed while its token was checked is over: no timers for it.
+      if (!claims || connection.socket.readyState !== connection.socket.OPEN) return;
       if (message.type === 'updateToken' && claims.sub !== connection.identity) {
         return this.refuse(connection, 'The token belongs to someone else');
       }
       const firstTime = connection.identity === null;
       connection.identity = claims.sub;
+      if (firstTime) limitFrames(connection.socket, MAX_FRAME_BYTES);
       this.scheduleExpiry(connection, Number(claims.exp) * 1000);
       this.send(
         connection,

@@ -15,6 +15,14 @@ import type { GraphQLApi, PreparedSubscription, RequestContext } from './engine.
 export const REALTIME_PATH = '/graphql/realtime';
 /** As many subscriptions as the cloud service takes on one connection. */
 export const MAX_SUBSCRIPTIONS_PER_CONNECTION = 100;
+/**
+ * Messages received and not yet handled, per connection. A client sends
+ * connection_init and waits for its ack, so one that is not initialised is
+ * closed past this many; an initialised one may start all its subscriptions
+ * at once, and is read no further until its queue drains (what it sends
+ * meanwhile waits in the network).
+ */
+export const MAX_WAITING_MESSAGES = 8;
 /** Close code of a connection whose credentials, or one of its subscriptions', ran out. */
 export const CREDENTIALS_EXPIRED = 4401;
 
@@ -48,6 +56,8 @@ type Connection = {
   initTimer?: NodeJS.Timeout;
   /** Messages are handled one after another, in the order they came. */
   handled: Promise<void>;
+  /** How many of them are received and not yet handled. */
+  waiting: number;
 };
 
 function decodeJson(
@@ -111,6 +121,7 @@ export class RealtimeServer {
       expiresAt: Infinity,
       lastHeard: Date.now(),
       handled: Promise.resolve(),
+      waiting: 0,
     };
     this.connections.add(connection);
     connection.initTimer = setTimeout(() => {
@@ -120,9 +131,17 @@ export class RealtimeServer {
     socket.on('message', (data, isBinary) => {
       connection.lastHeard = Date.now();
       if (isBinary) return;
+      if (!connection.caller && connection.waiting >= MAX_WAITING_MESSAGES) {
+        socket.close(1008, 'Too many messages before connection_init was answered');
+        return;
+      }
+      if (++connection.waiting >= MAX_WAITING_MESSAGES) socket.pause();
       connection.handled = connection.handled
         .then(() => this.onMessage(connection, data.toString()))
-        .catch((error) => console.error('[local-backend] realtime message failed', error));
+        .catch((error) => console.error('[local-backend] realtime message failed', error))
+        .finally(() => {
+          if (--connection.waiting < MAX_WAITING_MESSAGES && socket.isPaused) socket.resume();
+        });
     });
     socket.on('close', () => {
       clearInterval(connection.keepAlive);

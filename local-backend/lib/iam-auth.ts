@@ -19,19 +19,24 @@ const refuse = (status: number, errorType: string, message: string): IamResult =
 /**
  * Identifies the caller of a SigV4-signed request by the credentials this back
  * end issued: the key must be ours, unexpired, presented with its own session
- * token, and the signature must be made with its secret.
+ * token, and the signature must be made with its secret for `service`, the
+ * signing name of the service the request is for.
  */
-export async function authenticateIam(ctx: BackendContext, req: IncomingSignedRequest): Promise<IamResult> {
+export async function authenticateIam(
+  ctx: BackendContext,
+  req: IncomingSignedRequest,
+  service = 'appsync',
+): Promise<IamResult> {
   const header = req.headers.authorization;
   if (!header) return refuse(401, 'UnauthorizedException', 'Valid authorization header not provided.');
   const auth = parseAuthorization(Array.isArray(header) ? header[0] : header);
   if (!auth)
     return refuse(403, 'IncompleteSignatureException', 'Authorization header requires SigV4 signing.');
-  if (auth.service !== 'appsync' || auth.region !== ctx.region) {
+  if (auth.service !== service || auth.region !== ctx.region) {
     return refuse(
       403,
       'InvalidSignatureException',
-      `Credential should be scoped to a valid region and service 'appsync'.`,
+      `Credential should be scoped to a valid region and service '${service}'.`,
     );
   }
   const issued = findCredentials(ctx.db, auth.accessKeyId);

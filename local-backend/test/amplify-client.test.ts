@@ -15,7 +15,7 @@ before(async () => {
 });
 after(() => backend.stop());
 
-test('the real Amplify client goes from guest to signed in, reads, writes, subscribes and refreshes', async () => {
+test('the real Amplify client goes from guest to signed in, reads, writes, subscribes, records analytics and refreshes', async () => {
   const tokens = await signIn(backend, maria.sub);
   const script = fileURLToPath(new URL('./amplify-journey.ts', import.meta.url));
   const { stdout } = await promisify(execFile)(
@@ -40,5 +40,6 @@ test('the real Amplify client goes from guest to signed in, reads, writes, subsc
   assert.deepEqual(r.order, { id: seedOrderIds.mariaErrandSearching, status: 'SEARCHING_COURIER' });
   assert.deepEqual([r.phoneBefore, r.updateDone, r.phoneAfter], ['+593991234567', true, '+593981112233']);
   assert.deepEqual(r.event, { id: seedOrderIds.mariaErrandSearching, status: 'GOING_DELIVER' });
+  assert.deepEqual(r.analytics, { step: 'signed-in' }, "the SDK's signed analytics call is kept");
   assert.equal(r.refreshed, true);
 });

@@ -5,6 +5,7 @@ import { Amplify } from 'aws-amplify';
 import { Hub } from 'aws-amplify/utils';
 import { fetchAuthSession, fetchUserAttributes, updateUserAttributes } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import { flushEvents, record } from 'aws-amplify/analytics';
 import { generateClient } from 'aws-amplify/api';
 import { localSettings } from '../local-settings.ts';
 
@@ -12,6 +13,18 @@ const origin = process.argv[2];
 const tokens = JSON.parse(process.env.KORIMBO_TEST_TOKENS ?? '{}');
 const orderId = process.argv[3];
 const results: Record<string, unknown> = {};
+
+// As the app's local build does: the analytics client's calls to Pinpoint's regional host go to the sink.
+const pinpointHost = `pinpoint.${localSettings.region}.amazonaws.com`;
+const originalFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const url = new URL(input instanceof Request ? input.url : String(input));
+  if (url.host !== pinpointHost) return originalFetch(input, init);
+  const target = `${origin}/local/analytics${url.pathname}${url.search}`;
+  return input instanceof Request
+    ? originalFetch(new Request(target, input), init)
+    : originalFetch(target, init);
+};
 
 Amplify.configure({
   Auth: {
@@ -34,6 +47,7 @@ Amplify.configure({
     },
   },
   API: { GraphQL: { endpoint: `${origin}/graphql`, region: localSettings.region, defaultAuthMode: 'iam' } },
+  Analytics: { Pinpoint: { appId: localSettings.pinpointAppId, region: localSettings.region } },
 });
 
 const memory = new Map<string, string>();
@@ -101,6 +115,20 @@ results.event = await new Promise((done, fail) => {
     },
     error: (error: unknown) => fail(new Error(JSON.stringify(error))),
   });
+});
+
+record({ name: 'journeyEvent', attributes: { step: 'signed-in' } });
+flushEvents();
+results.analytics = await new Promise((done, fail) => {
+  const timer = setTimeout(() => fail(new Error('the analytics event did not land')), 8000);
+  const poll = async () => {
+    const { events } = await (await fetch(`${origin}/__dev/analytics`)).json();
+    const landed = events.find((event: { name: string }) => event.name === 'journeyEvent');
+    if (!landed) return void setTimeout(poll, 100);
+    clearTimeout(timer);
+    done(landed.attributes);
+  };
+  void poll();
 });
 
 const refreshed = await fetchAuthSession({ forceRefresh: true });

@@ -3,7 +3,12 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import WebSocket from 'ws';
 import { ConversationHub, TYPING_LASTS_MS } from '../chat/conversations.ts';
 import { COURIER_ANSWERS_AFTER_MS, CourierChatReplies } from '../courier/chat-replies.ts';
-import { CHAT_PATH, TOKEN_REFUSED } from '../chat/server.ts';
+import {
+  CHAT_PATH,
+  MAX_UNAUTHENTICATED_FRAME_BYTES,
+  MAX_WAITING_MESSAGES,
+  TOKEN_REFUSED,
+} from '../chat/server.ts';
 import { issueChatToken } from '../lib/chat-token.ts';
 import { seedCustomers } from '../seed/customers.ts';
 import { seedOrderIds } from '../seed/orders.ts';
@@ -83,6 +88,7 @@ async function openChat() {
       }
     },
     pending: () => messages,
+    socket,
     closed,
     close: () => socket.close(),
   };
@@ -112,7 +118,83 @@ describe('local chat service', () => {
     chat.send({ type: 'authenticate', token });
     assert.deepEqual(await chat.next(), { type: 'connected', identity: maria.sub });
     chat.close();
+    // The app's authenticate message, as its chat client writes it, is far inside the limit before authenticating.
+    const authenticate = JSON.stringify({ type: 'authenticate', token });
+    assert.ok(Buffer.byteLength(authenticate) * 4 < MAX_UNAUTHENTICATED_FRAME_BYTES, authenticate);
   });
+
+  test(
+    'before it has authenticated, a connection is closed for a large frame or for too many messages waiting',
+    { timeout: 10_000 },
+    async () => {
+      const token = await issueChatToken(backend.context, maria.sub);
+      /** A masked text frame's header that announces `length` bytes, as a client writes it. */
+      const frameHeader = (length: number) => {
+        const header = Buffer.alloc(14);
+        header[0] = 0x81;
+        header[1] = 0x80 | 127;
+        header.writeBigUInt64BE(BigInt(length), 2);
+        return header;
+      };
+      const cases: [string, (chat: Awaited<ReturnType<typeof openChat>>) => void, number][] = [
+        [
+          'a frame over the limit',
+          (chat) => chat.send({ type: 'authenticate', token: 'x'.repeat(MAX_UNAUTHENTICATED_FRAME_BYTES) }),
+          1009,
+        ],
+        [
+          // Only the header and a little of the payload are sent: the refusal cannot wait for the rest.
+          'a frame announcing 16 MB, refused from its header',
+          (chat) =>
+            (chat.socket as any)._socket.write(
+              Buffer.concat([frameHeader(16 * 1024 * 1024), Buffer.alloc(1024)]),
+            ),
+          1009,
+        ],
+        [
+          'more messages than may wait behind its token check',
+          (chat) => {
+            chat.send({ type: 'authenticate', token });
+            for (let i = 0; i < MAX_WAITING_MESSAGES; i++)
+              chat.send({ type: 'request', id: i, op: 'typing' });
+          },
+          1008,
+        ],
+      ];
+      for (const [name, send, code] of cases) {
+        const chat = await openChat();
+        send(chat);
+        assert.equal(await chat.closed, code, name);
+      }
+    },
+  );
+
+  test(
+    'once authenticated, a connection takes large frames, and more requests at once than may wait, all answered in order',
+    { timeout: 10_000 },
+    async () => {
+      const chat = await chatAs(maria.sub);
+      const sid = await sidOf(MARIA_ORDER);
+      await chat.request('getConversation', { sid });
+      const picture = { contentType: 'image/png', data: Buffer.alloc(256 * 1024, 7).toString('base64') };
+      const first: number = await chat.request('sendMessage', { sid, message: { media: picture } });
+      // Behind a token check the requests wait; the connection is read no further meanwhile, and then goes on.
+      chat.send({ type: 'updateToken', token: await issueChatToken(backend.context, maria.sub) });
+      const count = MAX_WAITING_MESSAGES * 4;
+      const sent = await Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          chat.request('sendMessage', { sid, message: { body: `m${i}` } }),
+        ),
+      );
+      assert.deepEqual(
+        sent,
+        Array.from({ length: count }, (_, i) => first + 1 + i),
+      );
+      assert.ok(chat.pending().some((m) => m.type === 'tokenUpdated'));
+      assert.deepEqual(await chat.request('getConversation', { sid }), { sid }, 'it is read again');
+      chat.close();
+    },
+  );
 
   test('refuses a forged, a missing or an expired token and closes with the refusal code', async () => {
     const valid = await issueChatToken(backend.context, maria.sub);
@@ -173,6 +255,36 @@ describe("an order's conversation", () => {
     assert.equal(plain.status, 415);
     assert.equal((await dev(`/__dev/chat/orders/${MARIA_ORDER}/messages`)).json.messages.length, 0);
     assert.equal((await dev('/__dev/chat/orders/nope/messages')).status, 404);
+  });
+
+  test('a list sent through the development control is kept whole or, when one of it is refused, not at all', async () => {
+    const mariaChat = await chatAs(maria.sub);
+    for (const orderId of [MARIA_ORDER, MARIA_SEARCHING])
+      await mariaChat.request('getConversation', { sid: await sidOf(orderId) });
+    const refused: [string, string, unknown[], number][] = [
+      ['a blank text last', MARIA_ORDER, [{ body: 'uno' }, { body: 'dos' }, { body: '   ' }], 400],
+      [
+        'a page among pictures',
+        MARIA_ORDER,
+        [{ body: 'uno' }, { media: { contentType: 'text/html', data: 'PGI+aGk8L2I+' } }, { body: 'tres' }],
+        415,
+      ],
+      [
+        "the courier's words before the order has one",
+        MARIA_SEARCHING,
+        [{ from: 'customer', body: 'hola' }, { body: 'ya voy' }],
+        409,
+      ],
+    ];
+    for (const [name, orderId, list, status] of refused) {
+      assert.equal((await dev(`/__dev/chat/orders/${orderId}/messages`, list)).status, status, name);
+      assert.deepEqual((await dev(`/__dev/chat/orders/${orderId}/messages`)).json.messages, [], name);
+    }
+    const kept = await dev(`/__dev/chat/orders/${MARIA_ORDER}/messages`, [{ body: 'uno' }, { body: 'dos' }]);
+    assert.deepEqual(kept.json.indexes, [0, 1]);
+    const added = await mariaChat.event((m) => m.event === 'messageAdded');
+    assert.equal(added.message.body, 'uno', 'nothing of a refused list was pushed');
+    mariaChat.close();
   });
 
   test('is open to the order’s customer and courier only; a stranger is told it does not exist', async () => {

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { seedOrderIds } from '../seed/orders.ts';
-import { CREDENTIALS_EXPIRED, MAX_SUBSCRIPTIONS_PER_CONNECTION } from '../graphql/realtime.ts';
+import {
+  CREDENTIALS_EXPIRED,
+  MAX_SUBSCRIPTIONS_PER_CONNECTION,
+  MAX_WAITING_MESSAGES,
+} from '../graphql/realtime.ts';
 import { openRealtime, setOrderStatus, startWithCustomers, TIMERS, type Credentials } from './support.ts';
 
 const ON_UPDATE =
@@ -118,6 +122,15 @@ describe('the life of a realtime connection', () => {
     assert.ok(waited < TIMERS.connectionTimeoutMs + 1500, `closed after ${waited} ms`);
   });
 
+  test('a connection not yet initialised is closed when more messages wait than a client sends before the ack', async () => {
+    const client = await openRealtime(backend, asMaria);
+    for (let i = 0; i <= MAX_WAITING_MESSAGES * 4; i++) client.send({ type: 'start', id: `early-${i}` });
+    const closed = await client.closed;
+    assert.equal(closed.code, 1008);
+    assert.match(closed.reason, /Too many messages/, 'not by the time-out, which closes with the same code');
+  });
+
+  // The starts sent at once wait more than the uninitialised may: the connection is read more slowly instead.
   test(`one connection holds at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} subscriptions`, async () => {
     const { client } = await connected(asMaria);
     for (let i = 0; i <= MAX_SUBSCRIPTIONS_PER_CONNECTION; i++)

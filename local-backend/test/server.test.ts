@@ -15,6 +15,7 @@ import {
   graphql,
   JSON_BODY,
   MEDIA_SVG,
+  pinpointCall,
   signIn,
   START_PAGE_SCRIPT,
   startTestBackend,
@@ -286,7 +287,7 @@ describe('local data', () => {
       headers: { 'content-type': 'application/json' },
       body: '{"status":"DELIVERED"}',
     });
-    const sink = `/local/analytics/v1/apps/${localSettings.pinpointAppId}`;
+    const sink = `/v1/apps/${localSettings.pinpointAppId}`;
     const putEvents = {
       BatchItem: {
         'endpoint-1': {
@@ -295,18 +296,16 @@ describe('local data', () => {
         },
       },
     };
-    const posted = await backend.fetch(`${sink}/events`, {
-      method: 'POST',
-      headers: JSON_BODY,
-      body: JSON.stringify(putEvents),
-    });
+    const posted = await pinpointCall(backend, creds, 'POST', `${sink}/events`, JSON.stringify(putEvents));
     assert.equal(posted.status, 202);
     assert.equal(posted.json.Results['endpoint-1'].EventsItemResponse['event-1'].StatusCode, 202);
-    const updated = await backend.fetch(`${sink}/endpoints/endpoint-1`, {
-      method: 'PUT',
-      headers: JSON_BODY,
-      body: JSON.stringify({ User: { UserId: maria.sub } }),
-    });
+    const updated = await pinpointCall(
+      backend,
+      creds,
+      'PUT',
+      `${sink}/endpoints/endpoint-1`,
+      JSON.stringify({ User: { UserId: maria.sub } }),
+    );
     assert.equal(updated.status, 202);
     const recorded = (await backend.fetch('/__dev/analytics')).json;
     assert.deepEqual(
@@ -315,13 +314,10 @@ describe('local data', () => {
     );
     assert.deepEqual(recorded.endpoints, [{ id: 'endpoint-1', User: { UserId: maria.sub } }]);
     for (const [path, status] of [
-      ['/local/analytics/v1/apps/another-app/events', 404],
+      ['/v1/apps/another-app/events', 404],
       [`${sink}/events`, 400],
     ] as const) {
-      assert.equal(
-        (await backend.fetch(path, { method: 'POST', headers: JSON_BODY, body: 'not json' })).status,
-        status,
-      );
+      assert.equal((await pinpointCall(backend, creds, 'POST', path, 'not json')).status, status);
     }
 
     assert.equal(

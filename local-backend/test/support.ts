@@ -229,6 +229,40 @@ export function signedHeaders(
   return signed.headers as Record<string, string>;
 }
 
+/**
+ * A call of Pinpoint's REST API as the app's analytics client makes it in the
+ * local build: signed by Amplify's signer for the regional host, then sent to
+ * the sink, which the browser names as the host it really calls.
+ */
+export function pinpointCall(
+  backend: TestBackend,
+  creds: Pick<Credentials, 'accessKeyId' | 'secretAccessKey' | 'sessionToken'> | null,
+  method: 'POST' | 'PUT',
+  /** /v1/apps/... */
+  path: string,
+  body: string,
+  options: { headers?: Record<string, string>; signingService?: string } = {},
+) {
+  const headers = options.headers ?? JSON_BODY;
+  const signed = creds
+    ? (signRequest(
+        {
+          method,
+          url: new URL(`https://pinpoint.${localSettings.region}.amazonaws.com${path}`),
+          headers,
+          body,
+        },
+        {
+          credentials: creds,
+          signingRegion: localSettings.region,
+          signingService: options.signingService ?? 'mobiletargeting',
+        },
+      ).headers as Record<string, string>)
+    : headers;
+  const sent = Object.fromEntries(Object.entries(signed).filter(([name]) => name !== 'host'));
+  return backend.fetch(`/local/analytics${path}`, { method, headers: sent, body });
+}
+
 export async function graphql(
   backend: TestBackend,
   creds: Credentials | null,
