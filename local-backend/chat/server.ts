@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { BackendContext } from '../lib/context.ts';
 import { verifyChatToken } from '../lib/chat-token.ts';
+import { handleMessagesInOrder } from '../lib/ordered-messages.ts';
+export { MAX_WAITING_MESSAGES } from '../lib/ordered-messages.ts';
 import { CourierChatReplies } from '../courier/chat-replies.ts';
 import { ChatError, ConversationHub, type ConversationEvent } from './conversations.ts';
 import { serveChatMedia, temporaryMediaUrl } from './media.ts';
@@ -31,15 +33,6 @@ const MAX_FRAME_BYTES = 16 * 1024 * 1024;
  * makes the service hold megabytes.
  */
 export const MAX_UNAUTHENTICATED_FRAME_BYTES = 4 * 1024;
-/**
- * Messages received and not yet handled, per connection. A token check takes
- * a while and everything behind it waits in memory: a client that has not
- * authenticated is closed past this many, an authenticated one is read no
- * further until its queue drains (what it sends meanwhile waits in the
- * network). The app's chat client sends everything it has queued at once
- * when it reconnects; closing it would only make it reconnect and send again.
- */
-export const MAX_WAITING_MESSAGES = 8;
 const MAX_OPEN_CONVERSATIONS = 50;
 
 type Connection = {
@@ -48,10 +41,6 @@ type Connection = {
   timers: ReturnType<typeof setTimeout>[];
   /** The conversations whose events this client receives. */
   opened: Set<string>;
-  /** Messages are handled one after another, in the order they came. */
-  handled: Promise<void>;
-  /** How many of them are received and not yet handled. */
-  waiting: number;
 };
 
 type Request = { type: 'request'; id?: unknown; op?: unknown; sid?: unknown } & Record<string, unknown>;
@@ -104,8 +93,6 @@ export class LocalChatServer {
       identity: null,
       timers: [],
       opened: new Set(),
-      handled: Promise.resolve(),
-      waiting: 0,
     };
     this.connections.add(connection);
     limitFrames(socket, MAX_UNAUTHENTICATED_FRAME_BYTES);
@@ -114,23 +101,22 @@ export class LocalChatServer {
         if (!connection.identity) this.refuse(connection, 'No token was presented');
       }, AUTHENTICATE_WITHIN_MS),
     );
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      if (!connection.identity) {
+    // A token check takes a while, and everything behind it waits in memory.
+    handleMessagesInOrder(
+      socket,
+      {
+        known: () => connection.identity !== null,
+        refusal: 'Too many messages before authenticating',
+        service: 'chat',
+        handle: (text) => this.onMessage(connection, text),
+      },
+      (data) => {
         // The frame limit is usually enforced by ws from the frame's header already (limitFrames).
-        if ((data as Buffer).length > MAX_UNAUTHENTICATED_FRAME_BYTES)
-          return socket.close(1009, 'Authenticate first');
-        if (connection.waiting >= MAX_WAITING_MESSAGES)
-          return socket.close(1008, 'Too many messages before authenticating');
-      }
-      if (++connection.waiting >= MAX_WAITING_MESSAGES) socket.pause();
-      connection.handled = connection.handled
-        .then(() => this.onMessage(connection, data.toString()))
-        .catch((error) => console.error('[local-backend] chat message failed', error))
-        .finally(() => {
-          if (--connection.waiting < MAX_WAITING_MESSAGES && socket.isPaused) socket.resume();
-        });
-    });
+        if (connection.identity || data.length <= MAX_UNAUTHENTICATED_FRAME_BYTES) return true;
+        socket.close(1009, 'Authenticate first');
+        return false;
+      },
+    );
     socket.on('close', () => {
       this.clearTimers(connection);
       this.connections.delete(connection);

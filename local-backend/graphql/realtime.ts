@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { BackendContext } from '../lib/context.ts';
 import { authenticateIam, type Caller } from '../lib/iam-auth.ts';
+import { handleMessagesInOrder } from '../lib/ordered-messages.ts';
+export { MAX_WAITING_MESSAGES } from '../lib/ordered-messages.ts';
 import type { GraphQLApi, PreparedSubscription, RequestContext } from './engine.ts';
 
 /**
@@ -15,14 +17,6 @@ import type { GraphQLApi, PreparedSubscription, RequestContext } from './engine.
 export const REALTIME_PATH = '/graphql/realtime';
 /** As many subscriptions as the cloud service takes on one connection. */
 export const MAX_SUBSCRIPTIONS_PER_CONNECTION = 100;
-/**
- * Messages received and not yet handled, per connection. A client sends
- * connection_init and waits for its ack, so one that is not initialised is
- * closed past this many; an initialised one may start all its subscriptions
- * at once, and is read no further until its queue drains (what it sends
- * meanwhile waits in the network).
- */
-export const MAX_WAITING_MESSAGES = 8;
 /** Close code of a connection whose credentials, or one of its subscriptions', ran out. */
 export const CREDENTIALS_EXPIRED = 4401;
 
@@ -54,10 +48,6 @@ type Connection = {
   lastHeard: number;
   keepAlive?: NodeJS.Timeout;
   initTimer?: NodeJS.Timeout;
-  /** Messages are handled one after another, in the order they came. */
-  handled: Promise<void>;
-  /** How many of them are received and not yet handled. */
-  waiting: number;
 };
 
 function decodeJson(
@@ -120,28 +110,18 @@ export class RealtimeServer {
       subscriptions: new Map(),
       expiresAt: Infinity,
       lastHeard: Date.now(),
-      handled: Promise.resolve(),
-      waiting: 0,
     };
     this.connections.add(connection);
     connection.initTimer = setTimeout(() => {
       if (!connection.caller) socket.close(1008, 'Connection not initialised in time');
     }, this.connectionTimeoutMs);
     socket.on('pong', () => (connection.lastHeard = Date.now()));
-    socket.on('message', (data, isBinary) => {
-      connection.lastHeard = Date.now();
-      if (isBinary) return;
-      if (!connection.caller && connection.waiting >= MAX_WAITING_MESSAGES) {
-        socket.close(1008, 'Too many messages before connection_init was answered');
-        return;
-      }
-      if (++connection.waiting >= MAX_WAITING_MESSAGES) socket.pause();
-      connection.handled = connection.handled
-        .then(() => this.onMessage(connection, data.toString()))
-        .catch((error) => console.error('[local-backend] realtime message failed', error))
-        .finally(() => {
-          if (--connection.waiting < MAX_WAITING_MESSAGES && socket.isPaused) socket.resume();
-        });
+    socket.on('message', () => (connection.lastHeard = Date.now()));
+    handleMessagesInOrder(socket, {
+      known: () => connection.caller !== null,
+      refusal: 'Too many messages before connection_init was answered',
+      service: 'realtime',
+      handle: (text) => this.onMessage(connection, text),
     });
     socket.on('close', () => {
       clearInterval(connection.keepAlive);
