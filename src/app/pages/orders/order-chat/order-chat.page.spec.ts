@@ -661,6 +661,50 @@ describe('OrderChatPage sending', () => {
     expect(players.map((p) => p.playing)).toEqual([false, true]);
     expect([a.isPlayingAudio(), b.isPlayingAudio()]).toEqual([false, true]);
   });
+
+  it('a reopening keeps a playing voice note pausable, and stops one whose row is no longer shown', async () => {
+    const t = setup();
+    const voice = (index: number) =>
+      message(index, COURIER, {
+        type: 'media',
+        body: null,
+        attachedMedia: [{ contentType: 'audio/aac', getContentTemporaryUrl: async () => null }],
+      });
+    t.conversation.history = [voice(0), ...Array.from({ length: 30 }, (_, i) => voice(i + 1))];
+    t.start();
+    await t.opened();
+    const players: FakeAudio[] = [];
+    vi.spyOn(t.page as unknown as { createAudio(src: string): unknown }, 'createAudio').mockImplementation(
+      () => {
+        const audio = new FakeAudio();
+        players.push(audio);
+        return audio;
+      },
+    );
+    const newest = t.page.messages().at(-1)!;
+    newest.urlSRC.set('data:audio/aac;base64,AQID');
+    t.page.playAudio(newest);
+    players[0].dispatchEvent(new Event('canplaythrough'));
+
+    t.connection.next('connected');
+    await vi.waitFor(() => expect(t.conversation.getMessages).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(t.page.messages().at(-1)).toBe(newest));
+    expect(newest.isPlayingAudio()).toBe(true);
+    t.page.pauseAudio(t.page.messages().at(-1)!);
+    expect(players.map((p) => p.playing)).toEqual([false]);
+
+    // The oldest note comes from the page before; once reopened, only the newest 30 are shown.
+    const oldest = new ChatEntry(voice(0), ANA, 'https://www.google.com');
+    oldest.urlSRC.set('data:audio/aac;base64,AQID');
+    t.page.messages.update((entries) => [oldest, ...entries]);
+    t.page.playAudio(oldest);
+    players[1].dispatchEvent(new Event('canplaythrough'));
+    t.connection.next('connected');
+    await vi.waitFor(() => expect(t.conversation.getMessages).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(t.page.messages()).toHaveLength(30));
+    expect(players.map((p) => p.playing)).toEqual([false, false]);
+    expect(oldest.isPlayingAudio()).toBe(false);
+  });
 });
 
 /** An audio player that only keeps whether it plays. */

@@ -336,14 +336,17 @@ export class OrderChatPage implements OnInit, OnDestroy {
       const newest = page.items.at(-1)?.index ?? -1;
       const arrived = (this.arrivals ?? []).filter((message) => message.index > newest);
       this.arrivals = null;
-      const entries = this.toEntries([...page.items, ...arrived]);
+      const entries = this.keepLoadedVoiceNotes(this.toEntries([...page.items, ...arrived]));
+      // A note of an older page is not shown again until that page is: it stops with its row.
+      const playing = this.currentAudioPlayingMessage;
+      if (playing && !entries.includes(playing)) this.pauseAudio(playing);
       this.messages.set(entries);
       this.setOlderPage(page);
       this.showLoadingSkeleton.set(false);
       this.conversationLoaded.set(true);
       this.scrollToBottom();
       for (const entry of entries) {
-        if (entry.isMedia) void this.addMessageMediaProperties(entry, true);
+        if (entry.isMedia && !entry.audio) void this.addMessageMediaProperties(entry, true);
       }
       this.showEmptyMessages.set(entries.length === 0);
       this.scrollToBottom();
@@ -802,6 +805,27 @@ export class OrderChatPage implements OnInit, OnDestroy {
       if (entry.isOwn)
         entry.isRead.set(this.otherReadHorizon !== null && this.otherReadHorizon >= entry.index);
       return entry;
+    });
+  }
+
+  /**
+   * A reopening (connection back, client replaced) reads the messages again. A voice note already
+   * loaded keeps its row and its player, so one that is playing still shows its pause button and
+   * a tap pauses it, instead of a second player starting over it.
+   */
+  private keepLoadedVoiceNotes(entries: ChatEntry[]): ChatEntry[] {
+    const loaded = new Map(
+      this.messages()
+        .filter((entry) => entry.audio)
+        .map((entry) => [entry.index, entry]),
+    );
+    if (loaded.size === 0) return entries;
+    return entries.map((entry) => {
+      const kept = loaded.get(entry.index);
+      if (!kept) return entry;
+      if (kept.isOwn && this.otherReadHorizon !== null && this.otherReadHorizon >= kept.index)
+        kept.isRead.set(true);
+      return kept;
     });
   }
 
