@@ -131,7 +131,7 @@ describe('CreateOrderPage', () => {
  * later (defaults, the estimate, the payment sheet, a failed order) must be
  * drawn without anything but the answer itself.
  */
-async function renderPage() {
+async function renderPage(options: { cards?: Promise<Card[]> } = {}) {
   const sheet: { onCash?: () => void; onCard?: (c: Card) => void } = {};
   let answerOrder: (outcome: { id: string } | Error) => void = () => undefined;
   const orders = {
@@ -182,7 +182,7 @@ async function renderPage() {
       {
         provide: PaymentMethodService,
         useValue: {
-          getUserCards: async () => [card],
+          getUserCards: async () => options.cards ?? [card],
           showPaymentMethods: async (onCash: () => void, onCard: (c: Card) => void) =>
             Object.assign(sheet, { onCash, onCard }),
         },
@@ -212,7 +212,7 @@ async function renderPage() {
       confirmDisabled: (html.querySelector('[data-testid="confirm-order"]') as HTMLIonButtonElement).disabled,
     };
   };
-  await shown();
+  if (!options.cards) await shown();
   return {
     page,
     sheet,
@@ -236,6 +236,23 @@ describe('CreateOrderPage on screen', () => {
     t.page.onSliderChange(12);
     t.page.selectEstimatedTotalProducts();
     expect(await t.shown()).toMatchObject({ payment: 'Efectivo', value: '$12.00' });
+  });
+
+  it('keeps the payment and address chosen while the defaults were still being read', async () => {
+    let answerCards: (cards: Card[]) => void = () => undefined;
+    const t = await renderPage({ cards: new Promise((resolve) => (answerCards = resolve)) });
+    await t.shown();
+    await t.page.showPaymentMethods();
+    t.sheet.onCash!();
+    t.page.form.controls.deliveryAddress.setValue({
+      latitude: -2.66,
+      longitude: -79.6,
+      address: 'Calle Bolívar',
+      reference: 'Tienda azul',
+    });
+    answerCards([card]);
+    expect(await t.shown()).toMatchObject({ delivery: 'Calle Bolívar - Tienda azul', payment: 'Efectivo' });
+    expect(t.page.form.controls.paymentMethod.value.key).toBe('CASH');
   });
 
   it('locks confirm while the order is sent and frees it when the order fails', async () => {

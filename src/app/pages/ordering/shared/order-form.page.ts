@@ -1,5 +1,6 @@
 import { computed, Directive, inject, Signal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { Subscription } from 'rxjs';
 import {
   AbstractControl,
   FormControl,
@@ -142,14 +143,29 @@ export abstract class OrderFormPage<
     return chooseDefaultCard(await this.paymentMethodService.getUserCards());
   }
 
-  /** Writes the defaults; exactly one estimate request follows. */
+  /**
+   * Writes the defaults; exactly one estimate request follows. The form is usable while they are
+   * read (a fresh card list on a slow network): an address or payment the customer chose meanwhile
+   * is theirs, and a late default never replaces it.
+   */
   protected async applyDefaults(markAddress: (address: PickedAddress) => OrderFormAddress): Promise<void> {
-    await this.userService.askForPhoneNumberWhenUserNotHas();
-    const address = await this.getDefaultDeliveryAddress();
-    const card = await this.getDefaultCard();
-    if (address) this.form.controls.deliveryAddress.setValue(markAddress(address));
-    if (card) {
-      this.form.controls.paymentMethod.setValue(card);
+    const { deliveryAddress, paymentMethod } = this.form.controls;
+    const chosen = { address: false, payment: false };
+    const watching = new Subscription();
+    watching.add(deliveryAddress.valueChanges.subscribe(() => (chosen.address = true)));
+    watching.add(paymentMethod.valueChanges.subscribe(() => (chosen.payment = true)));
+    let address: PickedAddress | null;
+    let card: PaymentMethodSelection | null;
+    try {
+      await this.userService.askForPhoneNumberWhenUserNotHas();
+      address = await this.getDefaultDeliveryAddress();
+      card = await this.getDefaultCard();
+    } finally {
+      watching.unsubscribe();
+    }
+    if (address && !chosen.address) deliveryAddress.setValue(markAddress(address));
+    if (card && !chosen.payment) {
+      paymentMethod.setValue(card);
     } else {
       void this.calculateEstimatedDeliveryTimeAndPrice();
     }
