@@ -15,7 +15,7 @@ import { safeInAppPath, SignInEventsService } from './sign-in-events.service';
 @Component({ template: '', standalone: true })
 class BlankPage {}
 
-function setup(platform: 'web' | 'ios' | 'android' = 'web') {
+function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | null = null) {
   let appUrlListener: (url: string) => void = () => undefined;
   const identityEvents = new Subject<IdentityEvent>();
   const toasts: Record<string, unknown>[] = [];
@@ -27,6 +27,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web') {
       return { remove: vi.fn() };
     }),
     closeInAppBrowser: vi.fn().mockResolvedValue(undefined),
+    getLaunchUrl: vi.fn(async () => launchUrl),
   };
   const identity = {
     events$: identityEvents.asObservable(),
@@ -195,6 +196,25 @@ describe('native sign-in events', () => {
     // The navigation ends before the loading has appeared; it is still dismissed.
     await vi.waitFor(() => expect(t.loading.dismiss).toHaveBeenCalled());
     expect(t.router.url).toBe('/pedir/comida');
+  });
+
+  it.each([
+    ['android', '/pedidosEnProgreso/o-1', 1],
+    ['android', '/callbackLoginSocial?code=abc&state=xyz', 0],
+    // iOS hands the start link to the listener as well: read once, it is followed once.
+    ['ios', '/pedidosEnProgreso/o-1', 0],
+  ])('on %s, the link %s that started the app is followed (navigations: %d)', async (os, path, navigations) => {
+    const url = `com.korimbo.app://localhost:8443${path}`;
+    const t = setup(os as 'android' | 'ios', url);
+    const navigate = vi.spyOn(t.router, 'navigateByUrl');
+    await settle();
+    expect(navigate).toHaveBeenCalledTimes(navigations);
+    if (navigations) expect(navigate).toHaveBeenCalledWith(path);
+    if (path.startsWith('/callbackLoginSocial')) {
+      expect(t.identity.completeSignInFromUrl).toHaveBeenCalledWith(url);
+      // Puts the history rewrites back for the next cases.
+      t.identityEvents.next({ name: 'signIn_failure' });
+    }
   });
 
   it.each([

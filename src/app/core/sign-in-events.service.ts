@@ -44,6 +44,14 @@ export class SignInEventsService {
   initializeListenersForLogin(): void {
     if (!this.isWebPlatform) {
       void this.bridge.onAppUrlOpen((url) => this.onAppUrlOpen(url));
+      // iOS hands the link that started the app to the listener too; Android only keeps it as the
+      // launch address, so a notification tap or a sign-in return that starts the app would be lost.
+      if (this.bridge.platform === 'android') {
+        this.bridge
+          .getLaunchUrl()
+          .then((url) => url && this.onAppUrlOpen(url))
+          .catch((error) => console.error({ action: 'launch-url', error }));
+      }
     }
     this.identity.events$.subscribe((event) => this.onIdentityEvent(event));
   }

@@ -78,6 +78,11 @@ export class NativeBridgeService {
     return App.addListener('appUrlOpen', (event) => listener(event.url));
   }
 
+  /** The app link that started the app, if one did. */
+  async getLaunchUrl(): Promise<string | null> {
+    return (await App.getLaunchUrl())?.url ?? null;
+  }
+
   /** Closes the in-app browser that the hosted sign-in pages opened in. */
   closeInAppBrowser(): Promise<void> {
     return Browser.close();
