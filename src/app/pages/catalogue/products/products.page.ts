@@ -90,6 +90,15 @@ export class ProductsPage extends CartEditingPage implements OnInit {
     if (this.isGrid()) this.takeCartBack();
   }
 
+  /**
+   * A "GRID" menu meets its category pages at the cart service and takes the cart back from it each
+   * time it is shown: a change made here is handed over at once, or the return from any page would
+   * bring back what was just removed here (a line at 0 units, with its old total).
+   */
+  protected override cartChanged(): void {
+    if (this.isGrid()) this.handOver();
+  }
+
   async init(): Promise<void> {
     // The menu is asked for by the store's id alone: unless a kept menu of this
     // store may be reused, it is asked for together with the store rather than

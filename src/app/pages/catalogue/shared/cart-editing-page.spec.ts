@@ -74,7 +74,7 @@ async function openGridMenu(products: CartLine[]) {
     await (categoryPage ?? menuPage).addItemQuantity(product);
   };
   const current = () => categoryPage ?? menuPage;
-  return { addOn, current };
+  return { addOn, current, menuPage };
 }
 
 describe('a grid menu and its category page on one cart', () => {
@@ -108,4 +108,18 @@ describe('a grid menu and its category page on one cart', () => {
       expect(page.totalShoppingCart()).toBe(8);
     },
   );
+
+  it('a unit taken out on the menu search stays out when the menu is shown again', async () => {
+    const bolon: CartLine = { id: 'p2', category: 'c1', name: 'Bolón', price: 5, quantityBuy: 0 };
+    const { addOn, menuPage } = await openGridMenu([bolon]);
+    await addOn('category', bolon);
+    await addOn('menu', bolon);
+    menuPage.removeItemQuantity(bolon);
+    menuPage.removeItemQuantity(bolon);
+    expect(menuPage.shoppingCart()).toEqual([]);
+    // Back from the reviews page, say: the cart is taken back from the cart service.
+    menuPage.ionViewWillEnter();
+    expect(menuPage.shoppingCart()).toEqual([]);
+    expect(menuPage.totalShoppingCart()).toBe(0);
+  });
 });
