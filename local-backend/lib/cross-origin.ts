@@ -31,7 +31,8 @@ export function allowCrossOrigin(req: IncomingMessage, res: ServerResponse, path
   res.setHeader('access-control-expose-headers', EXPOSED_HEADERS);
   if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
   res.writeHead(204, {
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    // PUT: the analytics client writes the device's endpoint with it.
+    'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
     'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? ''),
     'access-control-max-age': '86400',
   });

@@ -159,23 +159,26 @@ describe('cross-origin calls', () => {
   const origin = 'https://com.korimbo.app';
 
   test("the cloud services answer the native web view's preflights and calls; the development controls do not", async () => {
-    for (const path of [
-      '/cognito-idp/',
-      '/cognito-identity/',
-      '/graphql',
-      '/oauth2/token',
-      `/local/analytics/v1/apps/${localSettings.pinpointAppId}/events`,
+    const analytics = `/local/analytics/v1/apps/${localSettings.pinpointAppId}`;
+    for (const [path, method] of [
+      ['/cognito-idp/', 'POST'],
+      ['/cognito-identity/', 'POST'],
+      ['/graphql', 'POST'],
+      ['/oauth2/token', 'POST'],
+      [`${analytics}/events`, 'POST'],
+      [`${analytics}/endpoints/0b6a1c2e-5d7f-4e8a-9b0c-1d2e3f4a5b6c`, 'PUT'],
     ]) {
       const preflight = await backend.fetch(path, {
         method: 'OPTIONS',
         headers: {
           origin,
-          'access-control-request-method': 'POST',
+          'access-control-request-method': method,
           'access-control-request-headers': 'authorization,x-amz-date,x-amz-target',
         },
       });
       assert.equal(preflight.status, 204, path);
       assert.equal(preflight.headers['access-control-allow-origin'], '*', path);
+      assert.ok(String(preflight.headers['access-control-allow-methods']).split(', ').includes(method), path);
       assert.equal(
         preflight.headers['access-control-allow-headers'],
         'authorization,x-amz-date,x-amz-target',
