@@ -77,6 +77,15 @@ function cardError(code: string, message: string, declineCode?: string) {
   return { error: { type: 'card_error', code, decline_code: declineCode, message } };
 }
 
+/**
+ * The one address the verification page goes back to: the app link the card modal gives on iOS.
+ * Any other return address is not followed, so the page redirects nowhere else.
+ */
+function cardReturnAddress(ctx: BackendContext, asked: unknown): string | null {
+  const appLink = `com.korimbo.app://${new URL(ctx.origin).host}/registerCardCallback`;
+  return asked === appLink ? appLink : null;
+}
+
 function findIntent(ctx: BackendContext, secret: unknown): IntentRow | undefined {
   if (typeof secret !== 'string' || !secret) return undefined;
   return intentBySecret(ctx.db, secret);
@@ -135,7 +144,11 @@ async function confirm(ctx: BackendContext, req: IncomingMessage, res: ServerRes
   }
   if (number === NEEDS_VERIFICATION && body['handle_actions'] === false) {
     updateIntent(ctx.db, intent.id, { status: 'requires_action' });
-    const url = `${ctx.origin}${PREFIX}cards/verify?client_secret=${encodeURIComponent(intent.client_secret)}`;
+    const verify = new URL(`${ctx.origin}${PREFIX}cards/verify`);
+    verify.searchParams.set('client_secret', intent.client_secret);
+    const back = cardReturnAddress(ctx, body['return_url']);
+    if (back) verify.searchParams.set('return_url', back);
+    const url = verify.href;
     sendJson(res, 200, { setupIntent: setupIntent({ ...intent, status: 'requires_action' }, url) });
     return;
   }
@@ -228,6 +241,16 @@ export function standInHandlers(ctx: BackendContext) {
       const intent = findIntent(ctx, url.searchParams.get('client_secret'));
       if (intent && intent.status === 'requires_action')
         saveCard(ctx, intent, 'visa', NEEDS_VERIFICATION.slice(-4));
+      const back = cardReturnAddress(ctx, url.searchParams.get('return_url'));
+      if (intent && back) {
+        // As the provider does: back to the app, which then reads the setup's outcome.
+        const done = new URL(back);
+        done.searchParams.set('setup_intent', intent.id);
+        done.searchParams.set('redirect_status', 'succeeded');
+        res.writeHead(302, { location: done.href, 'cache-control': 'no-store' });
+        res.end();
+        return;
+      }
       sendJson(res, 200, { verified: !!intent });
     },
     outsidePage(_req: IncomingMessage, res: ServerResponse, _url: URL, [name]: string[]) {

@@ -10,11 +10,18 @@ const DELETE = 'mutation ($cardId: String!) { deleteCard(cardId: $cardId) }';
 
 const { backend, asMaria, asCarlos, asGuest } = await startWithCustomers();
 
-async function confirm(secret: string, number: string) {
+async function confirm(secret: string, number: string, extra: Record<string, unknown> = {}) {
   const reply = await backend.fetch('/__stand-ins/cards/confirm', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ client_secret: secret, number, exp_month: 12, exp_year: 2034, cvc: '123' }),
+    body: JSON.stringify({
+      client_secret: secret,
+      number,
+      exp_month: 12,
+      exp_year: 2034,
+      cvc: '123',
+      ...extra,
+    }),
   });
   return reply.json;
 }
@@ -71,6 +78,34 @@ describe('saved cards', () => {
         [true, true, 'Mastercard **** 4444'],
       ],
     );
+  });
+
+  test("a card that needs verification returns from the provider's page to the app link, and only there", async () => {
+    const appLink = `com.korimbo.app://${new URL(backend.origin).host}/registerCardCallback`;
+    const verifyPage = async (returnUrl: string) => {
+      const secret = await newSecret(asCarlos);
+      const asked = await confirm(secret, '4000002500003155', {
+        handle_actions: false,
+        return_url: returnUrl,
+      });
+      assert.equal(asked.setupIntent.status, 'requires_action');
+      const page = new URL(asked.setupIntent.next_action.redirect_to_url.url);
+      return backend.fetch(page.pathname + page.search);
+    };
+    const back = await verifyPage(appLink);
+    assert.equal(back.status, 302);
+    const location = new URL(String(back.headers.location));
+    assert.equal(`${location.protocol}//${location.host}${location.pathname}`, appLink);
+    assert.equal(location.searchParams.get('redirect_status'), 'succeeded');
+    const elsewhere = await verifyPage('https://evil.example/registerCardCallback');
+    assert.equal(elsewhere.status, 200);
+    assert.equal(elsewhere.headers.location, undefined);
+    const cards = (await graphql(backend, asCarlos, CARDS)).json.data.getUserCards;
+    assert.deepEqual(
+      cards.map((c: { label: string }) => c.label),
+      ['Visa **** 3155', 'Visa **** 3155'],
+    );
+    for (const card of cards) await graphql(backend, asCarlos, DELETE, { cardId: card.cardId });
   });
 
   test('a customer sees and changes only their own cards', async () => {
