@@ -60,7 +60,7 @@ function setup(first: Order | null | Error = anOrder(), platform = 'web') {
   };
   const toastController = fakeToasts();
   const toasts = toastController.messages;
-  const router = { navigate: vi.fn(async () => true) };
+  const router = { navigate: vi.fn(async () => true), url: '/pedidosEnProgreso/o1' };
   const goals = { trackGoal: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true) };
   let appState: (isActive: boolean) => void = () => undefined;
@@ -169,6 +169,28 @@ describe('OrderStatusPage', () => {
     await flush();
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
     expect(t.toasts).toEqual(['El pedido fue cancelado']);
+  });
+
+  it.each([
+    ['its chat', '/pedidosEnProgreso/o1/chat', true],
+    ["another order's status page", '/pedidosEnProgreso/o2', false],
+    ['the history', '/misPedidos?tab=historial', false],
+  ])('an order that ends with %s in front is left at once: %s', async (_, url, atOnce) => {
+    const t = setup();
+    await t.page.init();
+    t.router.url = url;
+    t.updates[0].next(anOrder({ status: OrderStatus.CANCELLED }));
+    await flush();
+    expect(t.updates[0].observed).toBe(false);
+    expect(t.toasts).toEqual(atOnce ? ['El pedido fue cancelado'] : []);
+    expect(t.nav.navigateRoot).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    // Back on this page, the end is shown, once.
+    t.router.url = '/pedidosEnProgreso/o1';
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillEnter();
+    await flush();
+    expect(t.toasts).toEqual(['El pedido fue cancelado']);
+    expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
   });
 
   it('moves the courier marker, and centres the map on it only once the courier is at or past the place', async () => {

@@ -112,6 +112,8 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   private clientUpdated: Subscription | null = null;
   private appState: Promise<PluginListenerHandle> | null = null;
   private destroyed = false;
+  /** An end of the order that came while another page was in front of this one. */
+  private endedWhileAway: Order | null = null;
   private cancelling = false;
 
   constructor(
@@ -161,6 +163,9 @@ export class OrderStatusPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.updateUnreadConversationMessages();
+    const ended = this.endedWhileAway;
+    this.endedWhileAway = null;
+    if (ended) this.leaveEndedOrder(ended);
   }
 
   ngOnDestroy(): void {
@@ -231,14 +236,28 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     if (updated.status === OrderStatus.CANCELLED || updated.status === OrderStatus.DELIVERED) {
       this.unsubscribeOnUpdateOrder();
       void OrderService.removeCacheGetCustomerOrdersInProgress();
-      if (updated.status === OrderStatus.DELIVERED) {
-        void this.goToOrderRating(updated);
-        void this.presentToast('Tu pedido fue entregado exitosamente');
-      } else {
-        this.goHome();
-        void this.presentToast('El pedido fue cancelado');
-      }
+      // A page opened over this one (another order's, from a notification) is not taken over: the
+      // customer would be told of the wrong order. The end is shown when this page comes back.
+      if (this.isInFront()) this.leaveEndedOrder(updated);
+      else this.endedWhileAway = updated;
     }
+  }
+
+  private leaveEndedOrder(ended: Order): void {
+    if (ended.status === OrderStatus.DELIVERED) {
+      void this.goToOrderRating(ended);
+      void this.presentToast('Tu pedido fue entregado exitosamente');
+    } else {
+      this.goHome();
+      void this.presentToast('El pedido fue cancelado');
+    }
+  }
+
+  /** Whether the customer is looking at this order: its status page, or its chat opened from it. */
+  private isInFront(): boolean {
+    const path = this.router.url.split(/[?#]/)[0];
+    const own = `/pedidosEnProgreso/${encodeURIComponent(this.orderId)}`;
+    return path === own || path === `${own}/chat`;
   }
 
   /** The order becomes the one shown: its steps, its cancel window and the courier's position. */
