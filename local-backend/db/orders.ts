@@ -332,6 +332,7 @@ export type OrderChange = Partial<
     | 'cancellation_type'
     | 'cancellation_reason'
     | 'rating'
+    | 'is_successful_card_debit'
   >
 >;
 

@@ -97,6 +97,8 @@ export function courierStep(
       for (const step of PATH.slice(1, PATH.indexOf(to) + 1) as (keyof typeof STEP_COLUMN)[]) {
         if (!row[STEP_COLUMN[step]]) change[STEP_COLUMN[step]] = at;
       }
+      // The card is charged on delivery; the stand-in's charges always go through.
+      if (to === 'DELIVERED' && row.payment_method === 'CARD') change.is_successful_card_debit = 1;
       if (!row.courier_id) {
         const courier =
           (courierSub ? findCourierBySub(db, courierSub) : undefined) ?? firstCourierOfCity(db, row.city_id);

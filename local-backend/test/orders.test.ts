@@ -309,6 +309,16 @@ describe('placing orders', () => {
     assert.match(messages(await save(asMaria, storeOrder(), 5))[0], /^SE_001:/, 'a city that is not served');
   });
 
+  test('a card order delivered says its charge went through; a cash order says nothing of a charge', async () => {
+    const byCard = (await save(asMaria, errand())).json.data.saveOrder.id;
+    const inCash = (await save(asMaria, storeOrder())).json.data.saveOrder.id;
+    for (const id of [byCard, inCash]) await setOrderStatus(backend, id, 'DELIVERED');
+    const history = (await graphql(backend, asMaria, PAGED, { limit: 50 })).json.data.getPagedOrdersByCustomer
+      .orders;
+    const debit = (id: string) => history.find((o: any) => o.id === id).isSuccessfulCardDebit;
+    assert.deepEqual([debit(byCard), debit(inCash)], [true, null]);
+  });
+
   test('the fifth order in progress is refused', async () => {
     assert.equal((await save(asMaria, storeOrder())).json.errors, undefined);
     assert.equal((await save(asMaria, errand())).json.errors, undefined);
