@@ -94,6 +94,31 @@ test.describe('pictures', () => {
   });
 });
 
+test.describe('product cards', () => {
+  test("a card shows the stand-in picture alone until the product's own picture has come", async ({
+    page,
+  }) => {
+    await inNaranjal(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/products/cola-1-litro.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(GRID_MENU);
+    await page.locator('app-products button.category-card', { hasText: 'Bebidas' }).click();
+    const card = page.locator('app-products-by-category ion-card.product-card', { hasText: 'Cola 1 litro' });
+    const standIn = card.locator('img[src^="data:image/svg+xml"]');
+    const ownPicture = card.locator('app-cached-image').locator('img, ion-img, .picture-placeholder');
+    await expect(card.locator('.product-name')).toBeVisible();
+    await expect(standIn).toBeVisible();
+    await expect(ownPicture).toBeHidden();
+    release();
+    await expect(ownPicture).toBeVisible();
+    await expect(standIn).toHaveCount(0);
+  });
+});
+
 test.describe('information cards', () => {
   test('"Quiero colaborar" and "Registrar mi negocio" open their sign-up forms', async ({ page }) => {
     await inNaranjal(page);
