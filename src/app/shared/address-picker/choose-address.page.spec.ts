@@ -27,13 +27,18 @@ async function picker({ isPickupAddress = false } = {}) {
   const toast = fakeToasts();
   const toasts = toast.messages;
   const markers: MapPoint[] = [];
+  let dragEnd: (point: MapPoint) => void = () => undefined;
   const mapView = {
     setCenter: () => undefined,
     onClick: () => undefined,
     drawPolygon: () => undefined,
     addMarker: (point: MapPoint) => (
       markers.push(point),
-      { setPosition: (p: MapPoint) => markers.push(p), onDragEnd: () => undefined, remove: () => undefined }
+      {
+        setPosition: (p: MapPoint) => markers.push(p),
+        onDragEnd: (listener: (point: MapPoint) => void) => (dragEnd = listener),
+        remove: () => undefined,
+      }
     ),
     textSearch: vi.fn(),
   };
@@ -86,7 +91,13 @@ async function picker({ isPickupAddress = false } = {}) {
     status: 'OK',
     results: [{ formatted_address: text, types: ['street_address'], address_components: [] }],
   });
-  return { page, pending, positions, users, toasts, modal, street, shown, markers };
+  /** The customer drops the marker at `point`; the page's answer to it is awaited. */
+  const drag = async (point: MapPoint) => {
+    markers.push(point);
+    dragEnd(point);
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  return { page, pending, positions, users, toasts, modal, street, shown, markers, drag };
 }
 
 describe('ChooseAddressPage marker and geocoding', () => {
@@ -142,6 +153,26 @@ const place: PlaceSuggestion = {
   icon: 'park.png',
   types: ['park'],
 };
+
+describe('ChooseAddressPage marker dragged out of the city', () => {
+  it('goes back to the point that "Listo" confirms', async () => {
+    const { page, pending, street, shown, markers, drag, modal } = await picker();
+    // The map is made once its element is drawn.
+    await shown();
+    page.form.controls.reference.setValue('Casa azul');
+    const placed = page.addMarker({ lat: -2.67, lng: -79.61 });
+    pending[0].resolve(street('Calle uno'));
+    await placed;
+    expect(markers).toEqual([{ lat: -2.67, lng: -79.61 }]);
+    await drag({ lat: -3.5, lng: -79.6 });
+    expect(markers.at(-1)).toEqual({ lat: -2.67, lng: -79.61 });
+    expect(await shown()).toEqual({ address: 'Calle uno', lookingUp: false, doneDisabled: false });
+    await page.selectAddress();
+    expect(modal.dismiss).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: -2.67, longitude: -79.61 }),
+    );
+  });
+});
 
 describe('ChooseAddressPage choices made while an answer is on its way', () => {
   beforeEach(() => localStorage.setItem(USER_REVIEWED_ALERT_LOCATION_REQUIRED, 'true'));

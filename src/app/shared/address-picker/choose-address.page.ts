@@ -272,6 +272,9 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
   async addMarker(point: MapPoint): Promise<void> {
     this.loadingMarkerPosition.set(true);
     if (!this.mapService.isInsidePolygon(point)) {
+      // A marker dragged out of the city goes back to the point that "Listo" would confirm.
+      const kept = this.markerPosition();
+      if (kept) this.marker?.setPosition(kept);
       await this.presentOutsideToast();
       this.record('ubicaciónNoDisponible', { geolocation: `${point.lat}, ${point.lng}` });
       // An older lookup may still be running for the marker's point.
