@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 // re-exports every component, and any component a lazy page uses would then
 // be bundled into the start-up code.
 import { NavController } from '@ionic/angular/nav-controller';
+import { appLinkTarget } from '../base/app-link';
 import { environment } from '../base/environment';
 import { ChatClientService } from '../services/chat/chat-client.service';
 import { IdentityEvent, IdentityService } from '../services/identity/identity.service';
@@ -73,7 +74,7 @@ export class SignInEventsService {
   }
 
   private onAppUrlOpen(url: string): void {
-    const link = parseAppLink(url, environment.deployment.webDomain);
+    const link = appLinkTarget(url, environment.deployment.webDomain);
     if (!link) return;
     if (link.path === '/registerCardCallback') return;
     if (link.path === '/callbackLoginSocial' || link.path === '/loginCallback') {
@@ -154,19 +155,6 @@ export class SignInEventsService {
     await this.userHandover.resetAnalyticsEndpoint();
     this.userService.changeUserStatusAuthentication(false);
     void this.router.navigateByUrl('/');
-  }
-}
-
-/** The scheme-and-domain prefix of an app link, parsed; null for any other link. */
-function parseAppLink(url: string, webDomain: string): { path: string; search: string } | null {
-  try {
-    const parsed = new URL(url);
-    const scheme = parsed.protocol.replace(/:$/, '');
-    const isAppLink = scheme === 'com.korimbo.app' || scheme === 'https';
-    if (!isAppLink || parsed.host !== webDomain) return null;
-    return { path: parsed.pathname || '/', search: parsed.search };
-  } catch {
-    return null;
   }
 }
 

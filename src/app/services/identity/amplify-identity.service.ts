@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, share } from 'rxjs';
+import { appLinkTarget } from '../../base/app-link';
 import { CloudBackendSettings, environment } from '../../base/environment';
 import { NativeBridgeService } from '../native-bridge.service';
 import {
@@ -175,13 +176,9 @@ export class AmplifyIdentityService extends IdentityService {
     // the hosted page was open. The SDK completes a sign-in it has in flight
     // from the page address when it is configured, so the link becomes the
     // address first (past any hold on history rewrites).
-    const link = new URL(url);
-    History.prototype.replaceState.call(
-      window.history,
-      window.history.state,
-      '',
-      link.pathname + link.search,
-    );
+    const link = appLinkTarget(url, environment.deployment.webDomain);
+    if (!link) throw new Error('Not an app link of this app');
+    History.prototype.replaceState.call(window.history, window.history.state, '', link.path + link.search);
     const sdk = await loadAmplify();
     const outcome = signInOutcome(sdk);
     sdk.Amplify.configure(sdk.Amplify.getConfig());
