@@ -251,12 +251,29 @@ export function productOfStore(db: Database, productId: string, storeId: string)
   };
 }
 
-export function reviewsPage(db: Database, storeId: string, size: number, offset: number): ReviewRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM store_reviews WHERE store_id = ? ORDER BY registered_date DESC, id LIMIT ? OFFSET ?',
-    )
-    .all(storeId, size, offset) as ReviewRow[];
+/**
+ * A store's reviews, newest first, after the last one a reader saw (by its date and id), so that a
+ * review written while the list is paged neither repeats one nor hides one.
+ */
+export function reviewsPage(
+  db: Database,
+  storeId: string,
+  size: number,
+  after: { registeredDate: string; id: string } | null,
+): ReviewRow[] {
+  return (
+    after
+      ? db
+          .prepare(
+            `SELECT * FROM store_reviews WHERE store_id = ?
+               AND (registered_date < ? OR (registered_date = ? AND id > ?))
+             ORDER BY registered_date DESC, id LIMIT ?`,
+          )
+          .all(storeId, after.registeredDate, after.registeredDate, after.id, size)
+      : db
+          .prepare('SELECT * FROM store_reviews WHERE store_id = ? ORDER BY registered_date DESC, id LIMIT ?')
+          .all(storeId, size)
+  ) as ReviewRow[];
 }
 
 /** Counts one more thumb for a store. */

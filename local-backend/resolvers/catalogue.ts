@@ -13,7 +13,7 @@ import {
 import { feedsOfCity, runningAds } from '../db/home.ts';
 import { mediaUrl } from '../seed/pictures.ts';
 import { fromCents } from './money.ts';
-import { decodeToken, encodeToken, pageSize } from './paging.ts';
+import { decodePositionToken, encodePositionToken, pageSize } from './paging.ts';
 
 const WEEK_DAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
 /** The order in which a schedule lists its days. */
@@ -192,8 +192,15 @@ export const catalogueResolvers: Resolvers = {
     },
     getStoreOrderRatings({ storeId, limit, nextToken }, ctx) {
       const size = pageSize(limit, 30);
-      const offset = nextToken ? decodeToken(nextToken, `reviews:${storeId}`) : 0;
-      const rows = reviewsPage(ctx.backend.db, storeId, size + 1, offset);
+      const list = `reviews:${storeId}`;
+      const after = nextToken ? decodePositionToken(nextToken, list) : null;
+      const rows = reviewsPage(
+        ctx.backend.db,
+        storeId,
+        size + 1,
+        after && { registeredDate: after.dateTime, id: after.id },
+      );
+      const last = rows[size - 1];
       return {
         data: rows.slice(0, size).map((r) => ({
           registeredDate: r.registered_date,
@@ -201,7 +208,10 @@ export const catalogueResolvers: Resolvers = {
           userName: r.user_name,
           comment: r.comment,
         })),
-        nextToken: rows.length > size ? encodeToken(`reviews:${storeId}`, offset + size) : null,
+        nextToken:
+          rows.length > size
+            ? encodePositionToken(list, { dateTime: last.registered_date, id: last.id })
+            : null,
       };
     },
     availableAds({ cityId }, ctx) {

@@ -37,6 +37,9 @@ const GET_ORDER = `query getOrder($orderId: ID!) { getOrder(orderId: $orderId) {
   courier { givenName picture } rating { courierRating storeRating storeComment } } }`;
 const REVIEWS = `query getStoreOrderRatings($storeId: ID!) { getStoreOrderRatings(storeId: $storeId) {
   data { rating userName comment } } }`;
+const REVIEWS_PAGED = `query getStoreOrderRatings($storeId: ID!, $limit: Int, $nextToken: String) {
+  getStoreOrderRatings(storeId: $storeId, limit: $limit, nextToken: $nextToken) {
+    data { registeredDate rating userName comment } nextToken } }`;
 
 const naranjalHome = {
   geolocation: { latitude: -2.673592, longitude: -79.618301 },
@@ -407,6 +410,23 @@ describe('cancelling and rating', () => {
     const inWindow = await graphql(backend, asMaria, CANCEL, { orderId: placed.id });
     assert.equal(inWindow.json.data.cancelOrderByCustomer.status, 'CANCELLED');
     assert.match(messages(await graphql(backend, asMaria, CANCEL, { orderId: placed.id }))[0], /^SE_001:/);
+  });
+
+  test('a review written while the reviews are paged neither repeats nor hides one', async () => {
+    const page = async (limit: number, nextToken?: string) =>
+      (await graphql(backend, asGuest, REVIEWS_PAGED, { storeId: cafe, limit, nextToken })).json.data
+        .getStoreOrderRatings;
+    const before = (await page(6)).data;
+    const first = await page(3);
+    const history = (await graphql(backend, asMaria, PAGED, { limit: 50 })).json.data.getPagedOrdersByCustomer
+      .orders;
+    const unrated = history.find(
+      (o: any) => o.status === 'DELIVERED' && !o.rating && o.pickupAddress.reference === 'Café del Parque',
+    );
+    const rating = { courierRating: 'ThumbsUp', storeRating: 'ThumbsUp', storeComment: 'Todo a tiempo' };
+    await graphql(backend, asMaria, RATE, { orderId: unrated.id, orderRating: rating });
+    const second = await page(3, first.nextToken);
+    assert.deepEqual([...first.data, ...second.data], before);
   });
 
   test('rates a delivered order once; the store rating becomes a review of the store', async () => {
