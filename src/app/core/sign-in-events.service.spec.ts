@@ -203,19 +203,22 @@ describe('native sign-in events', () => {
     ['android', '/callbackLoginSocial?code=abc&state=xyz', 0],
     // iOS hands the start link to the listener as well: read once, it is followed once.
     ['ios', '/pedidosEnProgreso/o-1', 0],
-  ])('on %s, the link %s that started the app is followed (navigations: %d)', async (os, path, navigations) => {
-    const url = `com.korimbo.app://localhost:8443${path}`;
-    const t = setup(os as 'android' | 'ios', url);
-    const navigate = vi.spyOn(t.router, 'navigateByUrl');
-    await settle();
-    expect(navigate).toHaveBeenCalledTimes(navigations);
-    if (navigations) expect(navigate).toHaveBeenCalledWith(path);
-    if (path.startsWith('/callbackLoginSocial')) {
-      expect(t.identity.completeSignInFromUrl).toHaveBeenCalledWith(url);
-      // Puts the history rewrites back for the next cases.
-      t.identityEvents.next({ name: 'signIn_failure' });
-    }
-  });
+  ])(
+    'on %s, the link %s that started the app is followed (navigations: %d)',
+    async (os, path, navigations) => {
+      const url = `com.korimbo.app://localhost:8443${path}`;
+      const t = setup(os as 'android' | 'ios', url);
+      const navigate = vi.spyOn(t.router, 'navigateByUrl');
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(navigations);
+      if (navigations) expect(navigate).toHaveBeenCalledWith(path);
+      if (path.startsWith('/callbackLoginSocial')) {
+        expect(t.identity.completeSignInFromUrl).toHaveBeenCalledWith(url);
+        // Puts the history rewrites back for the next cases.
+        t.identityEvents.next({ name: 'signIn_failure' });
+      }
+    },
+  );
 
   it.each([
     ['com.korimbo.app://localhost:8443/pedidosEnProgreso/o-1', '/pedidosEnProgreso/o-1'],
