@@ -196,7 +196,8 @@ describe('MyProfilePage deleting the account', () => {
       { text: 'No', role: 'cancel' },
     ]);
     expect(graphql.query).toHaveBeenCalledTimes(1);
-    expect(graphql.query).toHaveBeenCalledWith(deleteMyAccountMutation);
+    // Never sent again by the client itself: a repeat after a lost answer would start it twice.
+    expect(graphql.query).toHaveBeenCalledWith(deleteMyAccountMutation, undefined, { once: true });
     expect(events).toEqual(['alert shown', 'loading shown', 'deletion sent', 'loading closed']);
   });
 
