@@ -138,7 +138,9 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
   const bridge = {
     isNative: false,
     platform: 'web',
-    onAppStateChange: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+    onAppStateChange: vi.fn(async (_listener: (isActive: boolean) => void) => ({
+      remove: vi.fn(async () => undefined),
+    })),
   };
   TestBed.configureTestingModule({
     declarations: [OrderChatPage],
@@ -293,6 +295,84 @@ describe('OrderChatPage opening the chat', () => {
     t.client.getConversationBySid.mockRejectedValueOnce(new Error('Request Timeout: getConversation'));
     t.start();
     await vi.waitFor(() => expect(t.chat.reinitializeClient).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('OrderChatPage when the connection comes back', () => {
+  async function reopened(history: ChatMessage[], change: (t: ReturnType<typeof setup>) => void) {
+    const t = setup();
+    t.conversation.history = history;
+    t.start();
+    await t.opened();
+    change(t);
+    t.connection.next('connected');
+    await vi.waitFor(() => expect(t.client.getConversationBySid).toHaveBeenCalledTimes(2));
+    return t;
+  }
+
+  it('sends what the customer writes, also when the conversation does not open again', async () => {
+    const t = await reopened([message(0)], (t) =>
+      t.client.getConversationBySid.mockRejectedValueOnce(new Error('Service unavailable')),
+    );
+    t.page.messageControl.setValue('¿Ya llegó?');
+    t.page.sendMessage();
+    await vi.waitFor(() => expect(t.conversation.sent.map((s) => s.content)).toEqual(['¿Ya llegó?']));
+  });
+
+  it('keeps showing new messages when the messages cannot be read again', async () => {
+    const t = await reopened([message(0)], (t) =>
+      t.conversation.getMessages.mockRejectedValueOnce(new Error('Network error')),
+    );
+    await vi.waitFor(() => expect(t.conversation.getMessages).toHaveBeenCalledTimes(2));
+    t.conversation.added.next(message(1));
+    await vi.waitFor(() => expect(t.texts()).toEqual(['mensaje 0', 'mensaje 1']));
+    t.conversation.added.next(message(2));
+    expect(t.texts()).toEqual(['mensaje 0', 'mensaje 1', 'mensaje 2']);
+  });
+
+  it('drops an older page asked for before the reopening, so none is skipped', async () => {
+    const t = setup();
+    t.conversation.history = Array.from({ length: 91 }, (_, i) => message(i));
+    // The newest page, whose second older page comes only when the test lets it.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const newest = pageOf(t.conversation.history);
+    t.conversation.getMessages.mockResolvedValueOnce({
+      ...newest,
+      prevPage: async () => {
+        const second = await newest.prevPage();
+        return { ...second, prevPage: async () => (await gate, second.prevPage()) };
+      },
+    });
+    t.start();
+    await t.opened();
+    const complete = vi.fn(async () => undefined);
+    await t.page.loadNextPage({ target: { complete } } as never);
+    expect(t.page.messages()[0].index).toBe(31);
+    const third = t.page.loadNextPage({ target: { complete } } as never);
+    t.connection.next('connected');
+    await vi.waitFor(() => expect(t.conversation.getParticipants).toHaveBeenCalledTimes(2));
+    release();
+    await third;
+    expect(t.page.messages().map((entry) => entry.index)).toEqual(
+      Array.from({ length: 30 }, (_, i) => 61 + i),
+    );
+    await t.page.loadNextPage({ target: { complete } } as never);
+    expect(t.page.messages()[0].index).toBe(31);
+    expect(complete).toHaveBeenCalledTimes(3);
+  });
+
+  it('reopened in the background, it marks nothing read until the app is back', async () => {
+    const t = await reopened([message(0)], (t) => {
+      const appState = t.bridge.onAppStateChange.mock.calls[0][0];
+      appState(false);
+      t.conversation.setAllMessagesRead.mockClear();
+    });
+    await vi.waitFor(() => expect(t.conversation.getParticipants).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.conversation.setAllMessagesRead).not.toHaveBeenCalled();
+    t.bridge.onAppStateChange.mock.calls[0][0](true);
+    expect(t.conversation.setAllMessagesRead).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -244,7 +244,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
     void this.initializeConversationClient();
     this.clientUpdates = this.twilioService.clientUpdatedObservable.subscribe(() => {
       this.connectionWatch?.unsubscribe();
-      this.dropConversation();
+      this.dropListeners();
       this.conversationsClient = null;
       void this.initializeConversationClient();
     });
@@ -301,7 +301,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
 
   handleConversationsClientConnectionStateChanged(state: ChatConnectionState): void {
     if (!REOPEN_ON.includes(state)) return;
-    this.dropConversation();
+    this.dropListeners();
     void this.initializeConversationProxy();
   }
 
@@ -321,7 +321,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       return;
     }
     if (!current()) return;
-    this.dropConversation();
+    this.dropListeners();
     this.conversationProxy = conversation;
     const listeners = new Subscription();
     this.conversationListeners = listeners;
@@ -350,12 +350,18 @@ export class OrderChatPage implements OnInit, OnDestroy {
       }
       this.showEmptyMessages.set(entries.length === 0);
       this.scrollToBottom();
-      this.markAllRead(conversation);
+      // Reopened in the background (the connection came back), nothing is read yet: the return
+      // to the foreground marks it.
+      if (this.isForegroundApp) this.markAllRead(conversation);
     } catch (error) {
       if (isChatTimeout(error) && current())
         void this.twilioService.reinitializeClient().catch((e) => console.error(e));
       else console.error({ action: 'chat-load-messages', error });
-      return;
+      if (!current()) return;
+      // The list stays as it was; what arrived meanwhile follows it, and later messages as they come.
+      const waiting = this.arrivals ?? [];
+      this.arrivals = null;
+      for (const message of waiting) this.handleMessageAdded(message);
     }
     listeners.add(
       conversation.participantUpdated$.subscribe(({ participant, updateReasons }) => {
@@ -379,12 +385,15 @@ export class OrderChatPage implements OnInit, OnDestroy {
   }
 
   async loadNextPage(event: InfiniteScrollCustomEvent): Promise<void> {
+    const opening = this.opening;
     try {
       if (!this.olderPage) {
         this.hasOlderMessages.set(false);
         return;
       }
       const page = await this.olderPage();
+      // A reopening meanwhile showed the newest page again: this page is no longer the next one.
+      if (opening !== this.opening) return;
       const shown = new Set(this.messages().map((entry) => entry.index));
       const older = this.toEntries(page.items.filter((message) => !shown.has(message.index)));
       this.messages.update((entries) => [...older, ...entries]);
@@ -851,10 +860,14 @@ export class OrderChatPage implements OnInit, OnDestroy {
     return participant.identity !== this.customer;
   }
 
-  private dropConversation(): void {
+  /**
+   * Before a reopening: the old conversation's listeners go, the conversation itself stays until
+   * the reopened one takes its place, so that what the customer sends meanwhile is sent (or shown
+   * as failed, with its retry) rather than dropped.
+   */
+  private dropListeners(): void {
     this.conversationListeners?.unsubscribe();
     this.conversationListeners = undefined;
-    this.conversationProxy = null;
     this.arrivals = null;
   }
 
