@@ -146,6 +146,22 @@ describe('OrderStatusPage', () => {
     expect(t.page.loadingPendingOrder()).toBe(false);
   });
 
+  it.each([
+    ['no order', null],
+    ['a delivered order', anOrder({ status: OrderStatus.DELIVERED })],
+    [
+      'a refusal of the server',
+      new GraphqlRequestError([{ message: 'Not Authorized', errorType: 'Unauthorized' }]),
+    ],
+  ])('left before the first load answers with %s, it takes the customer nowhere', async (_case, first) => {
+    const t = setup(first);
+    const loading = t.page.init();
+    t.page.ngOnDestroy();
+    await loading;
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual([]);
+  });
+
   it('follows the order and hands over to the rating page when it is delivered', async () => {
     const t = setup();
     await t.page.init();

@@ -181,18 +181,20 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     this.loadingPendingOrder.set(true);
     try {
       const order = await this.orderService.getOrder(this.orderId);
+      // Left before the answer came: the page the customer went to stays.
+      if (this.destroyed) return;
       if (!order) {
         await this.presentToast('No existe un pedido pendiente');
         this.goHome();
         return;
       }
       const user = await this.userService.getUserInfo();
+      if (this.destroyed) return;
       const finished = order.status === OrderStatus.DELIVERED || order.status === OrderStatus.CANCELLED;
       if (order.client?.sub !== user.attributes.sub || finished) {
         this.goHome();
         return;
       }
-      if (this.destroyed) return;
       this.listenToAppState();
       this.loadOrderInfo(order);
       void this.loadConversation();
@@ -201,6 +203,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
         void this.loadConversation();
       });
     } catch (error) {
+      if (this.destroyed) return;
       // The server refuses another customer's order as it refuses a stranger.
       if (isAccessRefused(error)) {
         this.goHome();
