@@ -90,8 +90,9 @@ export class PaymentMethodService {
     return data.registerCard;
   }
 
+  /** Sent once: repeated after a lost answer, it would be refused and shown as a failure of a deletion that worked. */
   async deleteCard(cardId: string): Promise<void> {
-    await this.graphql.query(deleteCardMutation, { cardId });
+    await this.graphql.query(deleteCardMutation, { cardId }, { once: true });
   }
 
   async setDefaultCard(cardId: string): Promise<void> {

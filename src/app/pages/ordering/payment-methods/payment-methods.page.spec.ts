@@ -144,7 +144,11 @@ describe('PaymentMethodsPage', () => {
       buttons: [{ text: 'Si' }, { text: 'En otro momento', role: 'cancel' }],
     });
     await t.answer('Si');
-    expect(t.query).toHaveBeenCalledWith(expect.stringContaining('deleteCard'), { cardId: 'pm_master' });
+    expect(t.query).toHaveBeenCalledWith(
+      expect.stringContaining('deleteCard'),
+      { cardId: 'pm_master' },
+      { once: true },
+    );
     expect(t.analytics.record).toHaveBeenCalledWith('siEliminarTarjeta');
     expect(await t.rows()).toEqual([
       'Amex / Tarjeta terminada en 0005',
