@@ -42,6 +42,35 @@ test.describe('home page', () => {
   });
 });
 
+test.describe('home page city', () => {
+  test("a city's late feed never replaces the feed of the city chosen after it", async ({ page }) => {
+    await inNaranjal(page);
+    let lateAnswered = false;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postData() ?? '';
+      const naranjal = /"cityId":\s*1\b/.test(body);
+      if (naranjal && (body.includes('homeFeed') || body.includes('availableAds'))) {
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+        await route.continue();
+        lateAnswered = true;
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Ciudad' }).click();
+    const chooser = page.locator('ion-alert');
+    await chooser.getByRole('radio', { name: 'Milagro' }).click();
+    await chooser.getByRole('button', { name: 'OK' }).click();
+    const feeds = page.locator('app-home h2.feed-title');
+    await expect(feeds.first()).toHaveText('Favoritos de Milagro');
+    await expect.poll(() => lateAnswered, { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(feeds.first()).toHaveText('Favoritos de Milagro');
+    await expect(page.locator('app-home')).not.toContainText('Antojos a domicilio en Naranjal');
+  });
+});
+
 test.describe('home page layout', () => {
   test('the feed does not move down when the ads come after it', async ({ page }) => {
     await inNaranjal(page);

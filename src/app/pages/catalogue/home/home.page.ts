@@ -126,6 +126,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private readonly colorTheme = inject(ColorThemeService);
   private ratingModal?: { dismiss(): Promise<boolean> };
+  private cityChange = 0;
 
   constructor(
     private readonly userService: UserService,
@@ -371,13 +372,20 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private changeCity(city: City): void {
+    // Only the answers for the city chosen last are shown: a slower one of the city before would
+    // put its ads and stores under this city's name.
+    const change = ++this.cityChange;
+    const current = () => change === this.cityChange;
     this.loadingHomeFeed.set(true);
     this.adsPending.set(true);
     this.updateCityForAnalyticsEndpoint(city);
     this.userService.setDefaultCity(city);
-    const settle = () => this.loadingHomeFeed.set(false);
+    const settle = () => {
+      if (current()) this.loadingHomeFeed.set(false);
+    };
     const feedShown = this.whenPainted(() => this.homeFeedService.homeFeed(city))
       .then((feed) => {
+        if (!current()) return;
         for (const storeFeed of feed?.storeFeeds ?? []) {
           storeFeed.slideOptions = {
             ...this.slideOptsHomeFeedStores,
@@ -390,13 +398,14 @@ export class HomePage implements OnInit, OnDestroy {
       .finally(settle);
     const adsShown = this.whenPainted(() => this.adsService.availableAds(city))
       .then((ads) => {
+        if (!current()) return;
         if (!Array.isArray(ads)) throw new Error('Anuncios no disponibles');
         this.ads.set(sortAdsByOrder(ads));
         this.slideOpts.update((options) => ({ ...options, slidesPerView: ads.length >= 2 ? 1.3 : 1 }));
       })
       .catch((error: unknown) => console.error(error))
       .finally(() => {
-        this.adsPending.set(false);
+        if (current()) this.adsPending.set(false);
         settle();
       });
     void Promise.all([feedShown, adsShown]).then(firstContentShown);
