@@ -22,8 +22,15 @@ const product = (id: string, name: string, price: number, extra: Partial<CartLin
 const group = (min: number) => [{ id: 'g', name: 'Bebida', min, max: 1, subOptions: [] }];
 
 /** The category page opened by its address, its menu answered by the store service. */
-async function openCategory(products: CartLine[], chooserAnswer: CartLine | null = null) {
+async function openCategory(
+  products: CartLine[],
+  chooserAnswer: CartLine | null = null,
+  options: { fromHistory?: boolean } = {},
+) {
   const menu: StoreCategory[] = [{ id: 'c1', name: 'Combos', enabled: true, products }];
+  // What the browser keeps of the menu page's navigation state: copies of its records.
+  if (options.fromHistory)
+    history.replaceState(structuredClone({ navigationId: 1, store, storeCategory: menu[0] }), '');
   const chooser = vi.fn(async () => ({
     present: async () => undefined,
     onWillDismiss: async () => ({ data: chooserAnswer, role: chooserAnswer ? 'selectedProduct' : undefined }),
@@ -73,6 +80,15 @@ async function openCategory(products: CartLine[], chooserAnswer: CartLine | null
 }
 
 describe('ProductsByCategoryPage', () => {
+  afterEach(() => history.replaceState(null, ''));
+
+  it('opened again from the history, its cart holds the records of the menu it keeps', async () => {
+    const { tap, cart } = await openCategory([product('p1', 'Cola', 1.25)], null, { fromHistory: true });
+    await tap('Cola', 'Agregar');
+    const [line] = cart.getShoppingCart();
+    expect(cart.productsByCategory[0].products).toContain(line);
+  });
+
   it('shows the counter and the total of every tap, and the cart service holds the lines at once', async () => {
     const cola = product('p1', 'Cola', 1.25);
     const { card, tap, footer, cart } = await openCategory([cola]);

@@ -48,12 +48,15 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
     }
   }
 
-  /** The menu page's own record shares its counters; a copy kept by the history would not. */
+  /**
+   * The menu page's own record, which shares its counters and lines with the menu page and the
+   * cart. The menu page keeps its menu as it opens a category, so the record it hands over is the
+   * kept one; a category the kept menu lacks came with a copy that the history kept (a reload,
+   * Back or Forward), whose products no other page shares: the menu is then asked for and kept.
+   */
   private async loadCategory(categoryId: string): Promise<StoreCategory | undefined> {
     const kept = keptMenuOf(this.cart, this.storeId)?.find((item) => String(item.id) === categoryId);
     if (kept) return kept;
-    const handed = this.navigationState?.storeCategory;
-    if (handed && String(handed.id) === categoryId) return handed;
     // Sorted where it lies, as the menu page sorts it: the menu page reuses what is kept as it is.
     const menu = sortMenu((await this.storeService.getStoreProductsByCategory(this.storeId)) ?? []);
     if (this.cart.productsByCategory.length === 0) keepMenu(this.cart, this.storeId, menu);

@@ -227,6 +227,8 @@ export class ProductsPage extends CartEditingPage implements OnInit {
     const store = this.store();
     if (!store) return;
     this.handOver();
+    // Kept again: a cleared cart (a "Sí, salir" before) took the kept menu with it.
+    keepMenu(this.cart, store.id, this.productsByCategory());
     void this.router.navigate(
       ['/pedir', this.storeType, this.storeId, 'categoria', category.id, 'productos'],
       {
