@@ -18,7 +18,9 @@ import { SignInEventsService } from './sign-in-events.service';
 
 const APP_INFO = { conversationAccessToken: 'token-1' } as AppInfo;
 
-function setup(options: { platform?: 'web' | 'android'; appInfoFails?: boolean } = {}) {
+function setup(
+  options: { platform?: 'web' | 'android'; appInfoFails?: boolean; somethingOpen?: boolean } = {},
+) {
   const platform = options.platform ?? 'web';
   const calls: string[] = [];
   /** A fake whose every method only notes that it was called, as "service.method". */
@@ -37,12 +39,22 @@ function setup(options: { platform?: 'web' | 'android'; appInfoFails?: boolean }
   let showFirstContent: () => void = () => undefined;
   const firstContent = new Promise<void>((resolve) => (showFirstContent = resolve));
   const done = Promise.resolve();
+  let pressBack: (canGoBack: boolean) => Promise<void> = async () => undefined;
   const fakes = {
     bridge: {
       platform,
       isNative: platform !== 'web',
       hasStatusBar: () => platform !== 'web',
-      ...fake('bridge', { hideSplashScreen: done, hideStatusBar: done, createCacheDirectory: done }),
+      onBackButton: vi.fn(async (listener: (canGoBack: boolean) => Promise<void>) => {
+        pressBack = listener;
+        return { remove: async () => undefined };
+      }),
+      ...fake('bridge', {
+        hideSplashScreen: done,
+        hideStatusBar: done,
+        createCacheDirectory: done,
+        minimizeApp: done,
+      }),
     },
     signInEvents: fake('signInEvents', { initializeListenersForLogin: undefined }),
     overlays: fake('overlays', { preload: undefined }),
@@ -58,7 +70,10 @@ function setup(options: { platform?: 'web' | 'android'; appInfoFails?: boolean }
     }),
     chat: fake('chat', { loadConversationsClient: done }),
     updateAlert: fake('updateAlert', { showAlertIsRequiredUpdateApp: done }),
-    autoClose: fake('autoClose', { trigger: done }),
+    autoClose: fake('autoClose', {
+      trigger: done,
+      closeTopmost: Promise.resolve(options.somethingOpen ?? false),
+    }),
     pageScripts: fake('pageScripts', { addSessionRecording: undefined, addWebAnalytics: undefined }),
   };
   TestBed.configureTestingModule({
@@ -84,7 +99,13 @@ function setup(options: { platform?: 'web' | 'android'; appInfoFails?: boolean }
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '' } });
   const fixture = TestBed.createComponent(AppComponent);
-  return { fixture, calls, showFirstContent };
+  return {
+    fixture,
+    calls,
+    showFirstContent,
+    bridge: fakes.bridge,
+    pressBack: (can: boolean) => pressBack(can),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -148,6 +169,23 @@ describe('AppComponent start-up', () => {
     expect(t.calls.at(-1)).toBe('appService.getAppInfo');
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ action: 'load-app-info' }));
     error.mockRestore();
+  });
+
+  it.each([
+    ['an entry to go back to', true, false, ['history.back']],
+    ['no entry to go back to, something open', false, true, ['autoClose.closeTopmost']],
+    ['no entry to go back to, nothing open', false, false, ['autoClose.closeTopmost', 'bridge.minimizeApp']],
+  ])("Android's Back with %s", async (_, canGoBack, somethingOpen, expected) => {
+    const t = setup({ platform: 'android', somethingOpen });
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => t.calls.push('history.back'));
+    t.calls.length = 0;
+    await t.pressBack(canGoBack);
+    expect(t.calls).toEqual(expected);
+    back.mockRestore();
+  });
+
+  it('on the web the hardware Back is not listened to', () => {
+    expect(setup().bridge.onBackButton).not.toHaveBeenCalled();
   });
 
   it('Back asks for the top overlay to be closed; leaving stops the network notices', () => {

@@ -58,6 +58,7 @@ export class AppComponent implements OnDestroy {
     if (environment.production && this.isWebPlatform) pageScripts.addSessionRecording();
     if (environment.production) pageScripts.addWebAnalytics();
     this.signInEvents.initializeListenersForLogin();
+    if (bridge.platform === 'android') this.listenToBackButton();
     void this.initializeApp();
     this.initializePushNotifications();
   }
@@ -109,6 +110,23 @@ export class AppComponent implements OnDestroy {
   @HostListener('window:popstate')
   onPopState(): void {
     void this.autoCloseOverlaysService.trigger();
+  }
+
+  /**
+   * Android's Back goes back in the web view's history, which closes what is open as on the web.
+   * On the first entry there is nothing to go back to: what is still open closes, and with nothing
+   * open the app goes to the background, as Android apps do.
+   */
+  private listenToBackButton(): void {
+    this.bridge
+      .onBackButton(async (canGoBack) => {
+        if (canGoBack) {
+          window.history.back();
+          return;
+        }
+        if (!(await this.autoCloseOverlaysService.closeTopmost())) await this.bridge.minimizeApp();
+      })
+      .catch((error) => console.error({ action: 'back-button', error }));
   }
 
   ngOnDestroy(): void {

@@ -29,7 +29,9 @@ registerLocaleData(localeEsEC);
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     { provide: LOCALE_ID, useValue: 'es-EC' },
-    provideIonic({ mode: 'md' }),
+    // Back is the app's own, built on the history (Android's included): Ionic's handling of the
+    // hardware button would close a second thing on the same press.
+    provideIonic({ mode: 'md', hardwareBackButton: false }),
     // The push SDK's worker is the app's worker too (src/workers): registering it
     // under the name the SDK registers keeps the two from replacing each other.
     provideServiceWorker('OneSignalSDKWorker.js', {

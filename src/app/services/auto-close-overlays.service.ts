@@ -26,6 +26,11 @@ export class AutoCloseOverlaysService {
   ) {}
 
   async trigger(): Promise<void> {
+    await this.closeTopmost();
+  }
+
+  /** As `trigger`; true when something was open to close (or is still closing). */
+  async closeTopmost(): Promise<boolean> {
     for (const kind of TOPMOST_FIRST) {
       try {
         const top = await this.overlays.getTop(kind);
@@ -33,23 +38,27 @@ export class AutoCloseOverlaysService {
         const closing = this.closing.get(top);
         if (closing) {
           // Once it has gone, this press is for what is on top then; not if it refused to close.
-          if (await closing) await this.trigger();
-          return;
+          if (await closing) await this.closeTopmost();
+          return true;
         }
         const closed = top
           .dismiss()
           .catch(() => false)
           .finally(() => this.closing.delete(top));
         this.closing.set(top, closed);
-        return;
+        return true;
       } catch {
         // Try the next kind of overlay.
       }
     }
     try {
-      if (await this.menuController.isOpen()) void this.menuController.close().catch(() => undefined);
+      if (await this.menuController.isOpen()) {
+        void this.menuController.close().catch(() => undefined);
+        return true;
+      }
     } catch {
       // No menu on this page.
     }
+    return false;
   }
 }

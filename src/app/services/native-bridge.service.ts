@@ -78,6 +78,19 @@ export class NativeBridgeService {
     return App.addListener('appUrlOpen', (event) => listener(event.url));
   }
 
+  /**
+   * Calls `listener` on each press of Android's Back button, with whether the web view has an
+   * entry to go back to. While a listener is registered, Back does nothing by itself.
+   */
+  onBackButton(listener: (canGoBack: boolean) => void): Promise<PluginListenerHandle> {
+    return App.addListener('backButton', (event) => listener(event.canGoBack));
+  }
+
+  /** Sends the app to the background, as Android's Back does on an app's first screen. */
+  minimizeApp(): Promise<void> {
+    return App.minimizeApp();
+  }
+
   /** The app link that started the app, if one did. */
   async getLaunchUrl(): Promise<string | null> {
     return (await App.getLaunchUrl())?.url ?? null;
