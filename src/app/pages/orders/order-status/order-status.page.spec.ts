@@ -178,6 +178,22 @@ describe('OrderStatusPage', () => {
     expect(t.toasts).toEqual(['Tu pedido fue entregado exitosamente']);
   });
 
+  it.each([OrderStatus.DELIVERED, OrderStatus.CANCELLED])(
+    'an order %s after the summary was opened replaces the page itself, not the summary entry',
+    async (status) => {
+      const t = setup();
+      await t.page.init();
+      window.history.pushState({ modal: true }, '');
+      const marks: unknown[] = [];
+      const note = async () => (marks.push(window.history.state?.modal ?? null), true);
+      t.router.navigate.mockImplementation(note);
+      t.nav.navigateRoot.mockImplementation(note);
+      t.updates[0].next(anOrder({ status }));
+      await vi.waitFor(() => expect(marks).toHaveLength(1));
+      expect(marks).toEqual([null]);
+    },
+  );
+
   it('goes home when the order is cancelled', async () => {
     const t = setup();
     await t.page.init();

@@ -51,6 +51,7 @@ import { OrderSummaryModal } from './order-summary-modal.component';
 import { getFullName } from '../shared/full-name';
 import { OverlaysService } from '../../../services/overlays.service';
 import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
+import { leaveOverlayHistoryEntries } from '../../../services/overlay-history';
 
 const TOAST_MS = 3000;
 const MIN_CANCEL_REASON = 5;
@@ -165,7 +166,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     void this.updateUnreadConversationMessages();
     const ended = this.endedWhileAway;
     this.endedWhileAway = null;
-    if (ended) this.leaveEndedOrder(ended);
+    if (ended) void this.leaveEndedOrder(ended);
   }
 
   ngOnDestroy(): void {
@@ -241,12 +242,15 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       void OrderService.removeCacheGetCustomerOrdersInProgress();
       // A page opened over this one (another order's, from a notification) is not taken over: the
       // customer would be told of the wrong order. The end is shown when this page comes back.
-      if (this.isInFront()) this.leaveEndedOrder(updated);
+      if (this.isInFront()) void this.leaveEndedOrder(updated);
       else this.endedWhileAway = updated;
     }
   }
 
-  private leaveEndedOrder(ended: Order): void {
+  private async leaveEndedOrder(ended: Order): Promise<void> {
+    // The order summary left an entry of this page above its own (and may still be open: the step
+    // back closes it); replacing only that entry would let Back bring the finished order again.
+    await leaveOverlayHistoryEntries();
     if (ended.status === OrderStatus.DELIVERED) {
       void this.goToOrderRating(ended);
       void this.presentToast('Tu pedido fue entregado exitosamente');
