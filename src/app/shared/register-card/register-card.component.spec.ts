@@ -133,6 +133,23 @@ describe('RegisterCardComponent', () => {
     // Neither the console nor what is raised to error monitoring holds the setup secret.
     expect(JSON.stringify(logged)).not.toContain('secret_XYZ987');
   });
+  it('a card saved after Back closed the modal is reported as saved', async () => {
+    const saved: CardSetupResult = {
+      setupIntent: {
+        status: 'succeeded',
+        paymentMethodId: 'pm_1',
+        nextActionRedirectUrl: null,
+        lastErrorMessage: null,
+      },
+    };
+    const { component, opened, modal, payments, toasts } = setup([saved]);
+    await opened();
+    modal.dismiss.mockRejectedValueOnce(new Error('overlay does not exist'));
+    await component.registerCard();
+    expect(payments.setDefaultCard).toHaveBeenCalledWith('pm_1');
+    expect(toasts).toEqual(['Tarjeta registrada exitosamente']);
+  });
+
   it('never opens a verification address that is not https', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const redirect: CardSetupResult = {

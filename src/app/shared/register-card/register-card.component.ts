@@ -177,7 +177,8 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
   private async finishWithDefault(paymentMethodId: string): Promise<string> {
     await this.paymentMethodService.setDefaultCard(paymentMethodId);
     this.savedPaymentMethodId = null;
-    await this.overlays.dismissModal(undefined, REGISTER_CARD_DONE);
+    // Back may have closed the modal while the card was saved: it is saved and the default all the same.
+    await this.overlays.dismissModal(undefined, REGISTER_CARD_DONE).catch(() => false);
     return SUCCESS;
   }
 
