@@ -3,10 +3,15 @@ import { RouterStateSnapshot } from '@angular/router';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { ProductsPage } from './products.page';
 import { OverlaysService } from '../../../services/overlays.service';
+import { LeaveConfirmation } from '../../../shared/alerts/leave-confirmation';
 
 /** Asks before a filled store menu is abandoned; an abandoned cart is cleared. */
 @Injectable({ providedIn: 'root' })
 export class ProductsLeaveGuard {
+  private readonly confirmation = new LeaveConfirmation('Al salir perderás los productos seleccionados.');
+  /** The answer of the open question, which a second Back waits for too. */
+  private leaving: Promise<boolean> | null = null;
+
   constructor(
     private readonly overlays: OverlaysService,
     private readonly cart: ShoppingCartService,
@@ -26,20 +31,14 @@ export class ProductsLeaveGuard {
     if (url === '/checkoutPedido') return true;
     const store = page.store();
     if (store?.menuType === 'GRID' && url.includes(`${store.id}/categoria/`)) return true;
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header: '¿Segur deseas salir?',
-      message: 'Al salir perderás los productos seleccionados.',
-      buttons: [
-        { text: 'Sí, salir', role: 'si' },
-        { text: 'No, me quedo', role: 'no' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'si') return false;
-    this.cart.clear();
-    return true;
+    this.leaving ??= this.confirmation
+      .ask(this.overlays)
+      .then((role) => {
+        if (role !== 'si') return false;
+        this.cart.clear();
+        return true;
+      })
+      .finally(() => (this.leaving = null));
+    return this.leaving;
   }
 }

@@ -3,10 +3,15 @@ import { ActivatedRouteSnapshot, CanDeactivate, RouterStateSnapshot } from '@ang
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { CreateOrderPage } from './create-order.page';
 import { OverlaysService } from '../../../services/overlays.service';
+import { LeaveConfirmation } from '../../../shared/alerts/leave-confirmation';
 
 /** Asks before the errand page is left with a typed detail. */
 @Injectable({ providedIn: 'root' })
 export class CreateOrderLeaveGuard implements CanDeactivate<CreateOrderPage> {
+  private readonly confirmation = new LeaveConfirmation('Al salir perderás el detalle del pedido ingresado');
+  /** The answer of the open question, which a second Back waits for too. */
+  private leaving: Promise<boolean> | null = null;
+
   constructor(
     private readonly overlays: OverlaysService,
     private readonly analytics: AnalyticsService,
@@ -20,23 +25,20 @@ export class CreateOrderLeaveGuard implements CanDeactivate<CreateOrderPage> {
   ): Promise<boolean> {
     if (next?.url.includes('/pedidosEnProgreso')) return true;
     if (!component?.isChangedByUser) return true;
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header: '¿Segur deseas salir?',
-      message: 'Al salir perderás el detalle del pedido ingresado',
-      buttons: [
-        { text: 'Sí, salir', role: 'si' },
-        { text: 'No, me quedo', role: 'no' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    try {
-      this.analytics.record('usuarioSaleDeOrden', { resultado: String(role), tipo: 'PedirCualquierCosa' });
-    } catch {
-      // Leaving does not depend on analytics.
-    }
-    return role === 'si';
+    this.leaving ??= this.confirmation
+      .ask(this.overlays)
+      .then((role) => {
+        try {
+          this.analytics.record('usuarioSaleDeOrden', {
+            resultado: String(role),
+            tipo: 'PedirCualquierCosa',
+          });
+        } catch {
+          // Leaving does not depend on analytics.
+        }
+        return role === 'si';
+      })
+      .finally(() => (this.leaving = null));
+    return this.leaving;
   }
 }
