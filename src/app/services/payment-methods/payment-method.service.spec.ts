@@ -29,7 +29,7 @@ function service(answer: () => Promise<unknown>, overlays: Partial<OverlaysServi
     { record: () => undefined } as unknown as AnalyticsService,
     { subscribeUserStatusAuthentication: () => signInStatus } as unknown as UserService,
   );
-  return { s, graphql, signInStatus, texts: () => sheets.at(-1)!.buttons.map((b) => b.text) };
+  return { s, graphql, signInStatus, sheets, texts: () => sheets.at(-1)!.buttons.map((b) => b.text) };
 }
 
 describe('PaymentMethodService.showPaymentMethods', () => {
@@ -52,6 +52,18 @@ describe('PaymentMethodService.showPaymentMethods', () => {
     kept.splice(1, 1);
     await s.showPaymentMethods(noop, noop, noop);
     expect(texts()).toEqual(['Pagar con efectivo', 'Visa **** 4242', 'Añadir tarjeta']);
+  });
+
+  it('opens one sheet for two taps while the cards are still being read', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const { s, sheets } = service(() => new Promise((resolve) => answers.push(resolve)));
+    const taps = [s.showPaymentMethods(noop, noop, noop), s.showPaymentMethods(noop, noop, noop)];
+    await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
+    for (const answer of answers) answer({ getUserCards: [card] });
+    await Promise.all(taps);
+    expect(sheets).toHaveLength(1);
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(sheets).toHaveLength(2);
   });
 
   it('still opens with cash and a new card when the card query fails', async () => {

@@ -56,6 +56,7 @@ const GENERIC_ERROR = 'Ocurrio un error. Por favor, intentalo mas tarde o comuni
 export class PaymentMethodService {
   /** The last list received; handed out as is so that removals by the cards page show here too. */
   cacheUserCards: Card[] = [];
+  private presenting: Promise<void> | null = null;
   /** Counts the sign-outs, so that a read begun before one keeps nothing. */
   private signOuts = 0;
 
@@ -109,7 +110,18 @@ export class PaymentMethodService {
     if (at >= 0) this.cacheUserCards.splice(at, 1);
   }
 
-  async showPaymentMethods(
+  /**
+   * One sheet at a time: a second tap while the cards are still being read (a customer without
+   * kept cards, a slow network) opens no second sheet over the first.
+   */
+  showPaymentMethods(onCash: () => void, onCard: (card: Card) => void, onAddCard: () => void): Promise<void> {
+    this.presenting ??= this.presentPaymentMethods(onCash, onCard, onAddCard).finally(
+      () => (this.presenting = null),
+    );
+    return this.presenting;
+  }
+
+  private async presentPaymentMethods(
     onCash: () => void,
     onCard: (card: Card) => void,
     onAddCard: () => void,
