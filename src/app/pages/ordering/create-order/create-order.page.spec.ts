@@ -111,6 +111,31 @@ describe('CreateOrderPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith(['pedidosEnProgreso', 'order-1'], { replaceUrl: true });
   });
 
+  it.each([
+    ['answers', 1],
+    ['fails again', 0],
+  ])(
+    'after a failed estimate for a new tip, confirm asks again and orders only when it %s',
+    async (_, sent) => {
+      const { page, orders } = createPage();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.form.patchValue({ detail: 'Pan y leche', pickupAddress: address, deliveryAddress: address });
+      page.onSliderChange(10);
+      page.selectEstimatedTotalProducts();
+      await flush();
+      orders.getEstimatedDelivery.mockRejectedValueOnce(new Error('Network error'));
+      page.selectCourierTip(2);
+      await flush();
+      orders.getEstimatedDelivery.mockClear();
+      if (!sent) orders.getEstimatedDelivery.mockRejectedValueOnce(new Error('Network error'));
+      await page.createOrder();
+      expect(orders.getEstimatedDelivery).toHaveBeenCalledWith(expect.objectContaining({ courierTip: 2 }));
+      expect(orders.createOrder).toHaveBeenCalledTimes(sent);
+      expect(orders.handleErrorWhenCreateOrder).toHaveBeenCalledTimes(1 - sent);
+      expect(page.disabledConfirmationButton()).toBe(false);
+    },
+  );
+
   it('lets the customer try again after a failed order, keeping the form', async () => {
     const { page, orders } = createPage();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -100,6 +100,12 @@ export class EstimateTracker<T> {
   readonly loading = this.waiting.asReadonly();
   private sequence = 0;
   private latest: Promise<void> = Promise.resolve();
+  private newestFailed = false;
+
+  /** False when the newest request failed: the rows shown then are those of earlier choices. */
+  isCurrent(): boolean {
+    return !this.newestFailed;
+  }
 
   request(fetch: () => Promise<T[]>, onError: (error: unknown) => void): Promise<void> {
     const mine = ++this.sequence;
@@ -107,10 +113,16 @@ export class EstimateTracker<T> {
     const run = (async () => {
       try {
         const items = await fetch();
-        if (mine === this.sequence) this.shown.set(items);
+        if (mine === this.sequence) {
+          this.shown.set(items);
+          this.newestFailed = false;
+        }
       } catch (error) {
         onError(error);
-        if (mine === this.sequence) throw error;
+        if (mine === this.sequence) {
+          this.newestFailed = true;
+          throw error;
+        }
       } finally {
         if (mine === this.sequence) this.waiting.set(false);
       }

@@ -242,12 +242,14 @@ export abstract class OrderFormPage<
   }
 
   calculateEstimatedDeliveryTimeAndPrice(): Promise<void> {
-    return this.estimate
-      .request(
-        () => this.orderService.getEstimatedDelivery(this.buildEstimateInput()),
-        (error) => console.error('Error al obtener delivery estimado', error),
-      )
-      .catch(() => undefined);
+    return this.requestEstimate().catch(() => undefined);
+  }
+
+  private requestEstimate(): Promise<void> {
+    return this.estimate.request(
+      () => this.orderService.getEstimatedDelivery(this.buildEstimateInput()),
+      (error) => console.error('Error al obtener delivery estimado', error),
+    );
   }
 
   async showItemPriceDescription(item: EstimatedDeliveryItem): Promise<void> {
@@ -337,6 +339,16 @@ export abstract class OrderFormPage<
       if (!(await this.canContinueOrder())) return;
       // The order goes with the totals of the choices on screen.
       await this.estimate.settled();
+      if (!this.estimate.isCurrent()) {
+        // The newest estimate failed, so the rows on screen are those of earlier choices (another
+        // tip, another payment): asked again, and the order waits for it or is not sent.
+        try {
+          await this.requestEstimate();
+        } catch (error) {
+          await this.orderService.handleErrorWhenCreateOrder(error).catch(() => undefined);
+          return;
+        }
+      }
       const order = this.getOrderFromForm();
       const delivery = order.deliveryAddress.geolocation;
       if (isFarFromDelivery(this.currentLocation, { lat: delivery.latitude, lng: delivery.longitude })) {
