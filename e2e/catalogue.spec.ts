@@ -310,6 +310,24 @@ test.describe('stores list', () => {
 });
 
 test.describe('store reviews', () => {
+  test('reviews that cannot be read are said so, never shown as none, and come with a retry', async ({
+    page,
+  }) => {
+    await inNaranjal(page);
+    let fail = true;
+    await page.route('**/graphql', async (route) => {
+      if (fail && route.request().postData()?.includes('getStoreOrderRatings')) return route.abort();
+      await route.continue();
+    });
+    await page.goto('/pedir/comida/store-nar-cafe-del-parque/comentarios');
+    const notice = page.getByTestId('reviews-load-failed');
+    await expect(notice).toContainText('No pudimos cargar los comentarios.');
+    await expect(page.getByText('Aun no tenemos comentarios del negocio')).toHaveCount(0);
+    fail = false;
+    await notice.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('app-store-order-ratings ion-item').first()).toBeVisible();
+  });
+
   test('a review is dated in Spanish', async ({ page }) => {
     await inNaranjal(page);
     await page.goto('/pedir/comida/store-nar-cafe-del-parque/comentarios');

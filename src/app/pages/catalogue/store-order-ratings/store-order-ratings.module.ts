@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,7 +18,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { thumbsDown, thumbsUp } from 'ionicons/icons';
+import { cloudOfflineOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { StoreOrderRatingsPage } from './store-order-ratings.page';
 
 const routes: Routes = [{ path: '', component: StoreOrderRatingsPage }];
@@ -29,6 +30,7 @@ const routes: Routes = [{ path: '', component: StoreOrderRatingsPage }];
     RouterModule.forChild(routes),
     IonAvatar,
     IonBackButton,
+    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
@@ -46,6 +48,6 @@ const routes: Routes = [{ path: '', component: StoreOrderRatingsPage }];
 })
 export class StoreOrderRatingsPageModule {
   constructor() {
-    addIcons({ thumbsDown, thumbsUp });
+    addIcons({ cloudOfflineOutline, thumbsDown, thumbsUp });
   }
 }

@@ -16,6 +16,8 @@ export class StoreOrderRatingsPage implements OnInit {
   readonly storeId: string;
   readonly defaultHrefBackButton: string;
   readonly showLoadingSkeleton = signal(true);
+  /** The first page could not be read: said so, with a retry, rather than shown as no reviews. */
+  readonly loadFailed = signal(false);
   readonly page = signal<StoreReviewsResult>({ data: [], nextToken: null });
   readonly skeletons = Array.from({ length: 9 }, (_, i) => i);
   readonly titleCase = titleCase;
@@ -33,11 +35,14 @@ export class StoreOrderRatingsPage implements OnInit {
   }
 
   async init(): Promise<void> {
+    this.loadFailed.set(false);
+    this.showLoadingSkeleton.set(true);
     try {
       const first = await this.storeService.getStoreOrderRatings(this.storeId);
       if (first) this.page.set({ data: first.data ?? [], nextToken: first.nextToken ?? null });
     } catch (error) {
       console.error(error);
+      this.loadFailed.set(true);
     } finally {
       this.showLoadingSkeleton.set(false);
     }
