@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +26,7 @@ const routes: Routes = [{ path: '', component: ProductsByCategoryPage }];
     CachedImageModule,
     ProductCardModule,
     IonBackButton,
+    IonButton,
     IonButtons,
     IonCard,
     IonContent,

@@ -25,7 +25,7 @@ const group = (min: number) => [{ id: 'g', name: 'Bebida', min, max: 1, subOptio
 async function openCategory(
   products: CartLine[],
   chooserAnswer: CartLine | null = null,
-  options: { fromHistory?: boolean } = {},
+  options: { fromHistory?: boolean; menuFailsOnce?: boolean } = {},
 ) {
   const menu: StoreCategory[] = [{ id: 'c1', name: 'Combos', enabled: true, products }];
   // What the browser keeps of the menu page's navigation state: copies of its records.
@@ -51,7 +51,15 @@ async function openCategory(
       },
       {
         provide: StoreService,
-        useValue: { getStore: async () => store, getStoreProductsByCategory: async () => menu },
+        useValue: {
+          getStore: async () => store,
+          getStoreProductsByCategory: vi
+            .fn(async () => menu)
+            .mockImplementationOnce(async () => {
+              if (options.menuFailsOnce) throw new Error('Network error');
+              return menu;
+            }),
+        },
       },
       { provide: UserService, useValue: { showLoginModalIfRequired: async () => false } },
       { provide: OverlaysService, useValue: fakeOverlays({ modal: { create: chooser } }) },
@@ -60,7 +68,7 @@ async function openCategory(
   });
   const fixture = TestBed.createComponent(ProductsByCategoryPage);
   const page = fixture.componentInstance;
-  await vi.waitFor(() => expect(page.showLoading()).toBe(false));
+  await vi.waitFor(() => expect(page.showLoading() && !page.loadFailed()).toBe(false));
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const card = (name: string) =>
@@ -76,11 +84,26 @@ async function openCategory(
     await fixture.whenStable();
   };
   const footer = () => element.querySelector('app-cart-checkout')?.textContent?.trim() ?? null;
-  return { page, card, tap, footer, chooser, cart: TestBed.inject(ShoppingCartService) };
+  return { page, card, tap, footer, chooser, element, fixture, cart: TestBed.inject(ShoppingCartService) };
 }
 
 describe('ProductsByCategoryPage', () => {
   afterEach(() => history.replaceState(null, ''));
+
+  it('a menu that cannot be read is said so instead of placeholders, and "Reintentar" reads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, element, fixture, card } = await openCategory([product('p1', 'Cola', 1.25)], null, {
+      menuFailsOnce: true,
+    });
+    expect(element.querySelector('[data-testid="category-load-failed"]')?.textContent).toContain(
+      'No pudimos cargar los productos.',
+    );
+    expect(element.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    await page.init();
+    await fixture.whenStable();
+    expect(element.querySelector('[data-testid="category-load-failed"]')).toBeNull();
+    expect(card('Cola')).toBeTruthy();
+  });
 
   it('opened again from the history, its cart holds the records of the menu it keeps', async () => {
     const { tap, cart } = await openCategory([product('p1', 'Cola', 1.25)], null, { fromHistory: true });

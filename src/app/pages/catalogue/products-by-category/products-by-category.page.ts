@@ -15,6 +15,8 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
   readonly storeCategory = signal<StoreCategory | undefined>(undefined);
   readonly filteredProducts = signal<CartLine[]>([]);
   readonly showLoading = signal(true);
+  /** The store or its menu could not be read: said so, with a retry, instead of placeholders forever. */
+  readonly loadFailed = signal(false);
   readonly defaultHrefBackButton = `/pedir/${this.storeType}/${this.storeId}/productos`;
   readonly title = computed(() => {
     const category = this.storeCategory();
@@ -33,6 +35,7 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
   }
 
   async init(): Promise<void> {
+    this.loadFailed.set(false);
     try {
       const store = await this.loadStore();
       if (!store) return;
@@ -45,6 +48,7 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
       this.showLoading.set(false);
     } catch (error) {
       console.error(error);
+      this.loadFailed.set(true);
     }
   }
 
