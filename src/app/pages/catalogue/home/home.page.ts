@@ -164,6 +164,12 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    // A store of the other city, opened over this page, switched the app to that city: the header,
+    // the ads and the feeds follow it (and choosing the city shown before works again).
+    const stored = this.userService.getDefaultCity();
+    if (stored && this.cityFormControl.value && stored !== this.cityFormControl.value) {
+      this.cityFormControl.setValue(stored);
+    }
     void this.whenPainted(() => this.userService.isAuthenticated()).then((authenticated) => {
       if (authenticated) this.loadCustomerOrdersInProgress();
     });
