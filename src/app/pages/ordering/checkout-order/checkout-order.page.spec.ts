@@ -8,6 +8,7 @@ import { NativeBridgeService } from '../../../services/native-bridge.service';
 import { OrderService } from '../../../services/order/order.service';
 import { PaymentMethodService } from '../../../services/payment-methods/payment-method.service';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
+import { CartLine } from '../../../shared/product-options/cart-lines';
 import { Store } from '../../../services/store/store.models';
 import { UserService } from '../../../services/user.service';
 import { CheckoutOrderPage } from './checkout-order.page';
@@ -57,5 +58,46 @@ describe('CheckoutOrderPage note', () => {
     const page = createPage(closed);
     await page.showTextAreaModal();
     expect(page.getOrderFromForm().additionalNote).toBe(sent);
+  });
+});
+
+describe('CheckoutOrderPage cart', () => {
+  it('takes the lines and their total as they are now, without lines taken out meanwhile', async () => {
+    const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 2 } as CartLine;
+    const cafe = { id: 'p2', category: 'c1', name: 'Café', price: 1.25, quantityBuy: 1 } as CartLine;
+    const cart = new ShoppingCartService();
+    cart.setShoppingCart(store, [humita, cafe], 8.25);
+    // Back on the list menu: one humita less and the coffee taken out, then Forward to this page.
+    humita.quantityBuy = 1;
+    cafe.quantityBuy = 0;
+    const orders = { getEstimatedDelivery: vi.fn(async () => []) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: OverlaysService, useValue: fakeOverlays({ alert: {}, loading: {} }) },
+        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+        {
+          provide: UserService,
+          useValue: {
+            getDefaultCity: () => 1,
+            askForPhoneNumberWhenUserNotHas: async () => undefined,
+            getAddresses: async () => [],
+          },
+        },
+        { provide: PaymentMethodService, useValue: { getUserCards: async () => [] } },
+        { provide: OrderService, useValue: orders },
+        { provide: AnalyticsService, useValue: { record: () => undefined } },
+        { provide: FathomAnalyticsService, useValue: {} },
+        { provide: DeviceLocationService, useValue: { getPermissionState: async () => 'prompt' } },
+        { provide: NativeBridgeService, useValue: { platform: 'web', isNative: false } },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new CheckoutOrderPage(cart, new DateTimeService()));
+    page.ngOnInit();
+    await vi.waitFor(() => expect(orders.getEstimatedDelivery).toHaveBeenCalled());
+    expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(
+      expect.objectContaining({ totalProducts: 3.5 }),
+    );
+    expect(page.form.controls.products.value).toEqual([humita]);
+    page.ngOnDestroy();
   });
 });

@@ -15,7 +15,12 @@ import {
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { Store } from '../../../services/store/store.models';
 import { TextAreaModalComponent } from '../../../shared/note-modal/text-area-modal.component';
-import { CartLine, lineTotalCents, SelectedOption } from '../../../shared/product-options/cart-lines';
+import {
+  CartLine,
+  cartTotal,
+  lineTotalCents,
+  SelectedOption,
+} from '../../../shared/product-options/cart-lines';
 import { fromCents } from '../../../base/money';
 import {
   CASH_SELECTION,
@@ -81,8 +86,14 @@ export class CheckoutOrderPage
       return;
     }
     this.store.set(store);
-    this.totalProducts = this.shoppingCart.getTotal();
-    this.form.controls.products.setValue(this.shoppingCart.getShoppingCart() as CartLine[]);
+    // The lines are the menu's own records, whose counts may have changed since they were handed
+    // over (the browser's Forward back into this page after "-" on a list menu): the lines and their
+    // total are taken as they are now, and a product taken out is not ordered at 0 units.
+    const lines = (this.shoppingCart.getShoppingCart() as CartLine[]).filter(
+      (line) => (line.quantityBuy ?? 0) > 0,
+    );
+    this.totalProducts = cartTotal(lines);
+    this.form.controls.products.setValue(lines);
     this.form.controls.pickupAddress.setValue({
       latitude: store.loc?.latitude ?? 0,
       longitude: store.loc?.longitude ?? 0,
