@@ -7,6 +7,7 @@ import { ChatClientService } from '../services/chat/chat-client.service';
 import { IdentityEvent, IdentityService } from '../services/identity/identity.service';
 import { NativeBridgeService } from '../services/native-bridge.service';
 import { OverlaysService } from '../services/overlays.service';
+import { PushService } from '../services/push/push.service';
 import { PwaService } from '../services/pwa.service';
 import { UserHandoverService } from '../services/startup/user-handover.service';
 import { UserService } from '../services/user.service';
@@ -68,6 +69,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
     resetAnalyticsEndpoint: vi.fn().mockResolvedValue(undefined),
   };
   const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const push = { forgetUser: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: BlankPage }]),
@@ -79,6 +81,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
       { provide: ChatClientService, useValue: chat },
       { provide: UserHandoverService, useValue: userHandover },
       { provide: NavController, useValue: navController },
+      { provide: PushService, useValue: push },
     ],
   });
   const service = TestBed.inject(SignInEventsService);
@@ -98,6 +101,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
     chat,
     userHandover,
     navController,
+    push,
   };
 }
 
@@ -164,12 +168,13 @@ describe('native sign-in events', () => {
     expect(t.pwa.tryShowInstallPWA).not.toHaveBeenCalled();
   });
 
-  it('sign-out forgets the chat token, gives the endpoint a fresh id, says false and goes home', async () => {
+  it('sign-out forgets the chat token and the push user, gives the endpoint a fresh id, says false and goes home', async () => {
     const t = setup('ios');
     await t.router.navigateByUrl('/pedir/comida');
     t.identityEvents.next({ name: 'oAuthSignOut' });
     await vi.waitFor(() => expect(t.router.url).toBe('/'));
     expect(t.chat.endSession).toHaveBeenCalled();
+    expect(t.push.forgetUser).toHaveBeenCalledTimes(1);
     expect(t.userHandover.resetAnalyticsEndpoint).toHaveBeenCalled();
     expect(t.userService.changeUserStatusAuthentication).toHaveBeenCalledWith(false);
   });

@@ -10,6 +10,7 @@ import { ChatClientService } from '../services/chat/chat-client.service';
 import { IdentityEvent, IdentityService } from '../services/identity/identity.service';
 import { NativeBridgeService } from '../services/native-bridge.service';
 import { OverlaysService } from '../services/overlays.service';
+import { PushService } from '../services/push/push.service';
 import { PwaService } from '../services/pwa.service';
 import { UserHandoverService } from '../services/startup/user-handover.service';
 import { UserService } from '../services/user.service';
@@ -38,6 +39,7 @@ export class SignInEventsService {
     private readonly pwaService: PwaService,
     private readonly twilioService: ChatClientService,
     private readonly userHandover: UserHandoverService,
+    private readonly push: PushService,
   ) {
     this.isWebPlatform = !bridge.isNative;
   }
@@ -152,6 +154,8 @@ export class SignInEventsService {
   private async resetAfterSignOut(): Promise<void> {
     // The previous customer's token must not make the next client.
     void this.twilioService.endSession().catch((error) => console.error(error));
+    // Nor their notifications reach whoever holds the phone next.
+    this.push.forgetUser();
     await this.userHandover.resetAnalyticsEndpoint();
     this.userService.changeUserStatusAuthentication(false);
     void this.router.navigateByUrl('/');

@@ -138,6 +138,21 @@ describe('PushService in the native shell, through the real plugin', () => {
     ]);
   });
 
+  it("a sign-out takes the device from the customer's push user before the next one signs in", async () => {
+    const { push } = setup('android');
+    await push.startNative('app-1');
+    push.setUser(TAGS, undefined, undefined, 'sub-1');
+    push.forgetUser();
+    push.setUser(TAGS, undefined, undefined, 'sub-2');
+    await vi.waitFor(() => expect(native.actions().filter((a) => a === 'login')).toHaveLength(2));
+    const users = native.calls.filter((call) => ['login', 'logout'].includes(call.action));
+    expect(users).toEqual([
+      { action: 'login', args: ['sub-1'] },
+      { action: 'logout', args: [] },
+      { action: 'login', args: ['sub-2'] },
+    ]);
+  });
+
   it.each([
     [
       'a status update on Android is shown as delivered',

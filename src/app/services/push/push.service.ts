@@ -112,6 +112,15 @@ export class PushService {
     this.queue(['setExternalUserId', externalId]);
   }
 
+  /**
+   * Natively, at sign-out: the device leaves the customer's push user, so that a phone passed on
+   * no longer shows their order and chat notifications. Its anonymous user stays subscribed.
+   */
+  forgetUser(): void {
+    if (!this.bridge.isNative) return;
+    void this.nativePlugin.then((plugin) => plugin.logout());
+  }
+
   /** The chosen city: a number for the web SDK, text for the native plugin's tags. */
   sendCityTag(cityId: number): void {
     if (this.bridge.isNative) {
