@@ -4,6 +4,7 @@ import { NEVER, Observable, of, Subject } from 'rxjs';
 import { AnalyticsService } from './analytics/analytics.service';
 import { NativeBridgeService } from './native-bridge.service';
 import { OverlaysService } from './overlays.service';
+import { trackWrite } from './graphql/pending-writes';
 import { PwaService } from './pwa.service';
 import { ShoppingCartService } from './shopping-cart.service';
 import type { Product, Store } from './store/store.models';
@@ -168,6 +169,23 @@ describe('PwaService update alert', () => {
       expect(t.reload).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('PwaService update while an order is on its way', () => {
+  it('"Actualizar" reloads only once the order has its answer', async () => {
+    const t = setup();
+    let answer!: () => void;
+    void trackWrite(new Promise<void>((resolve) => (answer = resolve)));
+    t.pwa.subscribeExistsNewUpdateForApp();
+    t.versionUpdates.next({ type: 'VERSION_READY' } as VersionEvent);
+    await vi.waitFor(() => expect(t.alerts.created).toHaveLength(1));
+    t.alerts.created[0].buttons?.find((button) => button.text === 'Actualizar')?.handler?.();
+    await vi.waitFor(() => expect(t.swUpdate.activateUpdate).toHaveBeenCalled());
+    await tick();
+    expect(t.reload).not.toHaveBeenCalled();
+    answer();
+    await vi.waitFor(() => expect(t.reload).toHaveBeenCalledTimes(1));
+  });
 });
 
 describe('PwaService update check', () => {

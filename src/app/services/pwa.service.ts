@@ -5,6 +5,7 @@ import { AnalyticsService } from './analytics/analytics.service';
 import { NativeBridgeService } from './native-bridge.service';
 import { OverlaysService } from './overlays.service';
 import { ShoppingCartService } from './shopping-cart.service';
+import { writesSettled } from './graphql/pending-writes';
 
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<void>;
@@ -175,6 +176,9 @@ export class PwaService {
       // never leaves the customer behind "Actualizando...".
       console.error({ action: 'activate-update', error });
     }
+    // An order (or a cancellation, a rating) on its way is not cut off: its answer is what shows
+    // the customer that it was made. Bounded, so that "Actualizando..." never stays.
+    await Promise.race([writesSettled(), new Promise((resolve) => setTimeout(resolve, ACTIVATION_WAIT_MS))]);
     this.reloadPage();
   }
 

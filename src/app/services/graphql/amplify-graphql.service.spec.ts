@@ -7,6 +7,7 @@ import {
   subscriptionAcknowledgements,
 } from './amplify-graphql.service';
 import { GraphqlRequestError } from './graphql.service';
+import { writesSettled } from './pending-writes';
 
 type HubListener = Parameters<ApiHub['listen']>[1];
 
@@ -123,6 +124,20 @@ describe('requests through the real SDK', () => {
     } else {
       expect(result).toEqual(expected);
     }
+  });
+
+  it('counts a write as under way until its answer, for the update to wait for', async () => {
+    let respond!: (response: Response) => void;
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (respond = resolve)));
+    const sent = new AmplifyGraphqlService().query(MUTATION, { cityId: '1' }, { once: true });
+    let settled = false;
+    const waiting = writesSettled().then(() => (settled = true));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(settled).toBe(false);
+    respond(answer(200, { data: { saveOrder: { id: 'o1' } } }));
+    await sent;
+    await waiting;
+    expect(settled).toBe(true);
   });
 
   it('reads through the GraphQL client, which repeats a request that got no answer; its failure is the transport one', async () => {

@@ -4,6 +4,7 @@ import { GRAPHQL_SEND_ONCE_API } from '../amplify/amplify-config';
 import { credentialsReady } from '../amplify/credentials-ready';
 import { AmplifySdk, amplifyLoaded, loadAmplify } from '../amplify/load-amplify';
 import { onceUntilFailure } from '../../base/once-until-failure';
+import { trackWrite } from './pending-writes';
 import {
   definedVariables,
   GraphqlErrorEntry,
@@ -164,9 +165,13 @@ export class AmplifyGraphqlService extends GraphqlService {
 
   async query<T>(document: string, variables?: GraphqlVariables, options?: QueryOptions): Promise<T> {
     if (options?.once) {
-      const sdk = await loadAmplify();
-      await credentialsReady();
-      return sendOnce<T>(sdk.post, document, definedVariables(variables));
+      return trackWrite(
+        (async () => {
+          const sdk = await loadAmplify();
+          await credentialsReady();
+          return sendOnce<T>(sdk.post, document, definedVariables(variables));
+        })(),
+      );
     }
     try {
       const client = await this.getClient();
