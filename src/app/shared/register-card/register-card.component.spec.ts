@@ -9,6 +9,15 @@ import { RegisterCardModule } from './register-card.module';
 import { fakeOverlays, fakeToasts } from '../../../testing/fake-overlays';
 
 const SECRET = 'seti_123abc_secret_XYZ987';
+/** The provider's answer for a card saved without further checks. */
+const saved: CardSetupResult = {
+  setupIntent: {
+    status: 'succeeded',
+    paymentMethodId: 'pm_1',
+    nextActionRedirectUrl: null,
+    lastErrorMessage: null,
+  },
+};
 
 function setup(confirmAnswers: CardSetupResult[]) {
   let onChange: Parameters<CardField['onChange']>[0] = () => undefined;
@@ -108,14 +117,6 @@ describe('RegisterCardComponent', () => {
   });
 
   it('retries only the default, never a second registration, when making the saved card default failed', async () => {
-    const saved: CardSetupResult = {
-      setupIntent: {
-        status: 'succeeded',
-        paymentMethodId: 'pm_1',
-        nextActionRedirectUrl: null,
-        lastErrorMessage: null,
-      },
-    };
     const { component, opened, client, modal, payments, toasts } = setup([saved]);
     await opened();
     payments.setDefaultCard.mockRejectedValueOnce(
@@ -133,15 +134,8 @@ describe('RegisterCardComponent', () => {
     // Neither the console nor what is raised to error monitoring holds the setup secret.
     expect(JSON.stringify(logged)).not.toContain('secret_XYZ987');
   });
+
   it('a card saved after Back closed the modal is reported as saved', async () => {
-    const saved: CardSetupResult = {
-      setupIntent: {
-        status: 'succeeded',
-        paymentMethodId: 'pm_1',
-        nextActionRedirectUrl: null,
-        lastErrorMessage: null,
-      },
-    };
     const { component, opened, modal, payments, toasts } = setup([saved]);
     await opened();
     modal.dismiss.mockRejectedValueOnce(new Error('overlay does not exist'));

@@ -716,14 +716,7 @@ describe('OrderChatPage sending', () => {
 
   it('starting a voice note pauses the one started before it, whether still loading or playing', async () => {
     const t = await opened();
-    const players: FakeAudio[] = [];
-    vi.spyOn(t.page as unknown as { createAudio(src: string): unknown }, 'createAudio').mockImplementation(
-      () => {
-        const audio = new FakeAudio();
-        players.push(audio);
-        return audio;
-      },
-    );
+    const players = fakePlayers(t.page);
     const note = (index: number) => {
       const entry = new ChatEntry(message(index), ANA, 'https://www.google.com');
       entry.urlSRC.set('data:audio/aac;base64,AQID');
@@ -753,14 +746,7 @@ describe('OrderChatPage sending', () => {
     t.conversation.history = [voice(0), ...Array.from({ length: 30 }, (_, i) => voice(i + 1))];
     t.start();
     await t.opened();
-    const players: FakeAudio[] = [];
-    vi.spyOn(t.page as unknown as { createAudio(src: string): unknown }, 'createAudio').mockImplementation(
-      () => {
-        const audio = new FakeAudio();
-        players.push(audio);
-        return audio;
-      },
-    );
+    const players = fakePlayers(t.page);
     const newest = t.page.messages().at(-1)!;
     newest.urlSRC.set('data:audio/aac;base64,AQID');
     t.page.playAudio(newest);
@@ -786,6 +772,17 @@ describe('OrderChatPage sending', () => {
     expect(oldest.isPlayingAudio()).toBe(false);
   });
 });
+
+/** The page's voice-note players, as fakes, in the order it makes them. */
+function fakePlayers(page: OrderChatPage): FakeAudio[] {
+  const players: FakeAudio[] = [];
+  vi.spyOn(page as unknown as { createAudio(src: string): unknown }, 'createAudio').mockImplementation(() => {
+    const audio = new FakeAudio();
+    players.push(audio);
+    return audio;
+  });
+  return players;
+}
 
 /** An audio player that only keeps whether it plays. */
 class FakeAudio extends EventTarget {
