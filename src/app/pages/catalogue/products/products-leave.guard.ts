@@ -3,12 +3,11 @@ import { RouterStateSnapshot } from '@angular/router';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { ProductsPage } from './products.page';
 import { OverlaysService } from '../../../services/overlays.service';
-import { LeaveConfirmation } from '../../../shared/alerts/leave-confirmation';
+import { confirmLeaving } from '../../../shared/alerts/leave-confirmation';
 
 /** Asks before a filled store menu is abandoned; an abandoned cart is cleared. */
 @Injectable({ providedIn: 'root' })
 export class ProductsLeaveGuard {
-  private readonly confirmation = new LeaveConfirmation('Al salir perderás los productos seleccionados.');
   /** The answer of the open question, which a second Back waits for too. */
   private leaving: Promise<boolean> | null = null;
 
@@ -31,8 +30,7 @@ export class ProductsLeaveGuard {
     if (url === '/checkoutPedido') return true;
     const store = page.store();
     if (store?.menuType === 'GRID' && url.includes(`${store.id}/categoria/`)) return true;
-    this.leaving ??= this.confirmation
-      .ask(this.overlays)
+    this.leaving ??= confirmLeaving(this.overlays, 'Al salir perderás los productos seleccionados.')
       .then((role) => {
         if (role !== 'si') return false;
         this.cart.clear();

@@ -3,12 +3,11 @@ import { ActivatedRouteSnapshot, CanDeactivate, RouterStateSnapshot } from '@ang
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { CreateOrderPage } from './create-order.page';
 import { OverlaysService } from '../../../services/overlays.service';
-import { LeaveConfirmation } from '../../../shared/alerts/leave-confirmation';
+import { confirmLeaving } from '../../../shared/alerts/leave-confirmation';
 
 /** Asks before the errand page is left with a typed detail. */
 @Injectable({ providedIn: 'root' })
 export class CreateOrderLeaveGuard implements CanDeactivate<CreateOrderPage> {
-  private readonly confirmation = new LeaveConfirmation('Al salir perderás el detalle del pedido ingresado');
   /** The answer of the open question, which a second Back waits for too. */
   private leaving: Promise<boolean> | null = null;
 
@@ -25,8 +24,7 @@ export class CreateOrderLeaveGuard implements CanDeactivate<CreateOrderPage> {
   ): Promise<boolean> {
     if (next?.url.includes('/pedidosEnProgreso')) return true;
     if (!component?.isChangedByUser) return true;
-    this.leaving ??= this.confirmation
-      .ask(this.overlays)
+    this.leaving ??= confirmLeaving(this.overlays, 'Al salir perderás el detalle del pedido ingresado')
       .then((role) => {
         try {
           this.analytics.record('usuarioSaleDeOrden', {
