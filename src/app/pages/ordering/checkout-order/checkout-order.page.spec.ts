@@ -62,7 +62,7 @@ describe('CheckoutOrderPage note', () => {
 });
 
 describe('CheckoutOrderPage cart', () => {
-  it('takes the lines and their total as they are now, without lines taken out meanwhile', async () => {
+  it('shows, prices and orders the lines as they are now, without lines taken out meanwhile', async () => {
     const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 2 } as CartLine;
     const cafe = { id: 'p2', category: 'c1', name: 'Café', price: 1.25, quantityBuy: 1 } as CartLine;
     const cart = new ShoppingCartService();
@@ -98,6 +98,10 @@ describe('CheckoutOrderPage cart', () => {
       expect.objectContaining({ totalProducts: 3.5 }),
     );
     expect(page.form.controls.products.value).toEqual([humita]);
+    page.form.controls.deliveryAddress.setValue(delivery);
+    expect(page.getOrderFromForm().items).toEqual([
+      { productId: 'p1', additionalNote: undefined, quantity: 1, options: null },
+    ]);
     page.ngOnDestroy();
   });
 });

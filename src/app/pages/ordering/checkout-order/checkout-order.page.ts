@@ -206,7 +206,8 @@ export class CheckoutOrderPage
     const store = this.store();
     const delivery = value.deliveryAddress;
     if (!store || !delivery) throw new Error('The order is not complete');
-    const items: OrderItemInput[] = (this.shoppingCart.getShoppingCart() as CartLine[]).map((line) => ({
+    // The lines shown (and priced) are the ones ordered.
+    const items: OrderItemInput[] = value.products.map((line) => ({
       productId: line.id,
       additionalNote: line.additionalNote,
       quantity: line.quantityBuy ?? 0,
