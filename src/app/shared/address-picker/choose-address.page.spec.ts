@@ -97,7 +97,7 @@ async function picker({ isPickupAddress = false } = {}) {
     dragEnd(point);
     await new Promise((resolve) => setTimeout(resolve));
   };
-  return { page, pending, positions, users, toasts, modal, street, shown, markers, drag };
+  return { page, pending, positions, users, toasts, modal, street, shown, markers, drag, mapView, html };
 }
 
 describe('ChooseAddressPage marker and geocoding', () => {
@@ -240,5 +240,56 @@ describe('ChooseAddressPage choices made while an answer is on its way', () => {
     await Promise.all([first, second]);
     expect(t.users.addPickupAddress).toHaveBeenCalledTimes(1);
     expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChooseAddressPage suggestion icons', () => {
+  /** A browser loads an image once for each address it is given: the rows' icons, as it would. */
+  function iconLoader(html: HTMLElement) {
+    const loaded = new Map<Element, string>();
+    return () =>
+      html.querySelectorAll<HTMLImageElement>('ion-avatar img').forEach((img) => {
+        if (loaded.get(img) === img.src) return;
+        loaded.set(img, img.src);
+        img.dispatchEvent(new Event('load'));
+      });
+  }
+
+  it.each([
+    ['the same icon in the same row', 'geocode.png'],
+    ['another icon', 'pharmacy.png'],
+  ])('a second search with %s shows its icons, not spinners', async (_, secondIcon) => {
+    const t = await picker();
+    const result = (name: string, icon: string) => ({
+      name,
+      formatted_address: `${name}, Naranjal`,
+      location: { lat: -2.67, lng: -79.61 },
+      icon,
+      types: ['establishment'],
+    });
+    const loadIcons = iconLoader(t.html);
+    const spinners = async () => {
+      await t.shown();
+      loadIcons();
+      await t.shown();
+      return t.html.querySelectorAll('ion-avatar ion-spinner').length;
+    };
+    await t.shown();
+    t.page.showFindLocationPage.set(true);
+    t.mapView.textSearch.mockResolvedValueOnce({
+      status: 'OK',
+      results: [result('Farmacia', 'geocode.png')],
+    });
+    await t.page.search('farmacia');
+    expect(await spinners()).toBe(0);
+    t.mapView.textSearch.mockResolvedValueOnce({
+      status: 'OK',
+      results: [result('Farmacia Cruz Azul', secondIcon)],
+    });
+    await t.page.search('farmacia cruz');
+    expect(await spinners()).toBe(0);
+    expect([...t.html.querySelectorAll('.suggestion h2')].map((h) => h.textContent)).toEqual([
+      'Farmacia Cruz Azul',
+    ]);
   });
 });

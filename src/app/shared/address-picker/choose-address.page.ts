@@ -55,6 +55,8 @@ export interface PlaceSuggestion {
   types: string[];
   isProvider?: boolean;
   isLoading?: boolean;
+  /** Its row's identity: new with every list, so a row never keeps an icon of the list before. */
+  key?: number;
 }
 
 export const USER_REVIEWED_ALERT_LOCATION_REQUIRED = 'userReviewedAlertLocationRequired';
@@ -93,6 +95,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
 
   readonly showFindLocationPage = signal(true);
   readonly suggestLocations = signal<PlaceSuggestion[]>([]);
+  private suggestionKeys = 0;
   readonly loadingSuggestLocations = signal(false);
   readonly markerPosition = signal<MapPoint | null>(null);
   readonly loadingMarkerPosition = signal(false);
@@ -189,7 +192,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     } catch {
       saved = [];
     }
-    this.suggestLocations.set(
+    this.showSuggestions(
       saved
         .filter((entry) => entry.cityId === city)
         .map((entry) => ({
@@ -201,6 +204,15 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
           types: ['custom_address'],
         })),
     );
+  }
+
+  /**
+   * A row's spinner gives way only to its icon's load event. A row kept from the list before, with
+   * the same icon address at the same place (the generic address icon of a saved address and of a
+   * street result), would never load again and keep its spinner: every list has rows of its own.
+   */
+  private showSuggestions(list: PlaceSuggestion[]): void {
+    this.suggestLocations.set(list.map((suggestion) => ({ ...suggestion, key: ++this.suggestionKeys })));
   }
 
   /** A row's icon has loaded (or failed to): its spinner gives way. */
@@ -226,7 +238,7 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     );
     this.loadingSuggestLocations.set(false);
     if (status === 'OK') {
-      this.suggestLocations.set(
+      this.showSuggestions(
         results.map((r) => ({
           name: r.name,
           formatted_address: r.formatted_address,
