@@ -57,6 +57,27 @@ describe('the open-now rule with the stores clock', () => {
     expect(getStoreOpeningState(store(null), clock)).toEqual({ isOpened: false });
   });
 
+  it.each([
+    ['07:59:00', false],
+    ['08:00:00', true],
+    ['17:59:00', true],
+    ['18:00:00', false],
+  ])('a 13:00:00Z-23:00:00Z store (08:00-18:00 in Ecuador) at %s is open: %s', (time, open) => {
+    setNow(at(time));
+    const utc = store([{ day: 'MONDAY', open: '13:00:00Z', close: '23:00:00Z' }]);
+    expect(getStoreOpeningState(utc, clock).isOpened).toBe(open);
+    expect(
+      getStoreOpeningState(store([{ day: 'MONDAY', open: '08:00:00-05:00', close: '18:00:00-0500' }]), clock)
+        .isOpened,
+    ).toBe(open);
+  });
+
+  it('gives a closed store with a zoned schedule its opening time in that zone', () => {
+    setNow(at('06:00:00'));
+    const utc = store([{ day: 'MONDAY', open: '13:30:00Z', close: '23:00:00Z' }]);
+    expect(getStoreOpeningState(utc, clock)).toEqual({ isOpened: false, timeToOpen: at('08:30:00') });
+  });
+
   it('uses the first entry of today when there are several', () => {
     setNow(at('10:00:00'));
     const twice = store([

@@ -67,10 +67,29 @@ function storeClock(date: Date): Date {
   return new Date(date.getTime() + STORE_UTC_OFFSET_MS);
 }
 
-/** Seconds since midnight of "HH:mm" or "HH:mm:ss" (a zone designator is ignored), or null. */
+/**
+ * Seconds since midnight on the stores' clock of "HH:mm" or "HH:mm:ss", or null. A time with a
+ * zone designator ("Z", "-05:00", "+0100") is that zone's time of day, moved to the stores' clock:
+ * "13:00:00Z" is 08:00, which is also what the checkout shows of it.
+ */
 function parseTimeOfDay(time: string | null | undefined): number | null {
-  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec((time ?? '').trim());
+  const match = /^(\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?/i.exec(
+    (time ?? '').trim(),
+  );
   if (!match) return null;
   const seconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3] ?? 0);
-  return seconds <= SECONDS_PER_DAY ? seconds : null;
+  if (seconds > SECONDS_PER_DAY) return null;
+  const zone = match[4];
+  if (!zone) return seconds;
+  const offset = zoneOffsetSeconds(zone);
+  const onStoreClock = seconds - offset + STORE_UTC_OFFSET_MS / 1000;
+  return ((onStoreClock % SECONDS_PER_DAY) + SECONDS_PER_DAY) % SECONDS_PER_DAY;
+}
+
+/** The offset from UTC, in seconds, of a zone designator. */
+function zoneOffsetSeconds(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 3600 + Number(digits.slice(2) || 0) * 60);
 }
