@@ -252,5 +252,23 @@ test.describe('order follow-up', () => {
     // Taken by the courier minutes ago: the cancel window is over.
     await expect(page.getByTestId('cancel-order')).toHaveCount(0);
     await expect(page.getByTestId('order-total')).toContainText('Total');
+
+    await page.getByTestId('order-total').click();
+    const summary = page.getByTestId('order-summary');
+    await expect(summary).toBeVisible();
+    const fontSize = (text: string) =>
+      summary
+        .locator('ion-item', { hasText: text })
+        .evaluateAll((items) =>
+          items.map((item) =>
+            [...item.querySelectorAll('ion-label, ion-note')].map((part) =>
+              parseFloat(getComputedStyle(part).fontSize),
+            ),
+          ),
+        );
+    const [[productsLabel, productsAmount]] = await fontSize('Productos');
+    const [[totalLabel, totalAmount]] = await fontSize('Total');
+    expect(totalLabel).toBeGreaterThan(productsLabel);
+    expect(totalAmount).toBeGreaterThan(productsAmount);
   });
 });

@@ -9,6 +9,7 @@ import { OverlaysService } from '../../../services/overlays.service';
 @Component({
   selector: 'app-order-summary-modal',
   templateUrl: './order-summary-modal.component.html',
+  styleUrl: './order-summary-modal.component.scss',
   standalone: false,
 })
 export class OrderSummaryModal implements OnInit {
