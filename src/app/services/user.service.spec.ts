@@ -85,6 +85,7 @@ describe('UserService', () => {
       present: vi.fn().mockResolvedValue(undefined),
       dismiss: vi.fn().mockResolvedValue(true),
       onWillDismiss: vi.fn().mockResolvedValue({}),
+      onDidDismiss: vi.fn(() => new Promise(() => undefined)),
     };
     const modalController = { create: vi.fn().mockResolvedValue(modal) };
     const overlays = {
@@ -159,6 +160,26 @@ describe('UserService', () => {
     const customer = setup({ sub: 'sub-1' });
     expect(await customer.service.showLoginModalIfRequired('/pedir/comida')).toBe(false);
     expect(customer.modalController.create).not.toHaveBeenCalled();
+  });
+
+  it('opens one sign-in modal for taps made while it opens, and another once it has closed', async () => {
+    const t = setup(null);
+    let downloaded = () => undefined as unknown;
+    const download = new Promise((resolve) => (downloaded = () => resolve(LoginModal)));
+    const modals = TestBed.inject(UserModals);
+    vi.spyOn(modals, 'loginModal').mockReturnValue(download as Promise<typeof LoginModal>);
+    let closed = () => undefined as unknown;
+    t.modal.onDidDismiss.mockReturnValue(new Promise((resolve) => (closed = () => resolve({}))));
+    expect(await t.service.showLoginModalIfRequired()).toBe(true);
+    expect(await t.service.showLoginModalIfRequired()).toBe(true);
+    downloaded();
+    await vi.waitFor(() => expect(t.modal.present).toHaveBeenCalled());
+    await t.service.showLoginModal();
+    expect(t.modalController.create).toHaveBeenCalledTimes(1);
+    closed();
+    await new Promise((resolve) => setTimeout(resolve));
+    await t.service.showLoginModal();
+    expect(t.modalController.create).toHaveBeenCalledTimes(2);
   });
 
   it('asks for a phone number only when there is none, replacing an open request', async () => {

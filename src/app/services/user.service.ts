@@ -120,6 +120,8 @@ export class UserService {
   readonly isWebPlatform: boolean;
   private readonly userStatusAuthentication = new Subject<boolean>();
   private readonly userModals = inject(UserModals);
+  /** The sign-in modal being opened or shown. */
+  private loginModal: Promise<void> | null = null;
 
   constructor(
     private readonly identity: IdentityService,
@@ -186,17 +188,33 @@ export class UserService {
     return true;
   }
 
-  async showLoginModal(redirectUrl?: string): Promise<void> {
-    const [LoginModalComponent, modals] = await Promise.all([
-      this.userModals.loginModal(),
-      this.overlays.modal(),
-    ]);
-    const modal = await modals.create({
-      component: LoginModalComponent,
-      cssClass: 'login-modal',
-      componentProps: { redirectUrl },
-    });
-    await modal.present();
+  /**
+   * One sign-in modal at a time: its code is downloaded on first use, and a second tap meanwhile (a
+   * slow network) would stack a second modal under the first. Resolves once the modal is shown.
+   */
+  showLoginModal(redirectUrl?: string): Promise<void> {
+    this.loginModal ??= this.presentLoginModal(redirectUrl);
+    return this.loginModal;
+  }
+
+  private async presentLoginModal(redirectUrl?: string): Promise<void> {
+    let modal: HTMLIonModalElement;
+    try {
+      const [LoginModalComponent, modals] = await Promise.all([
+        this.userModals.loginModal(),
+        this.overlays.modal(),
+      ]);
+      modal = await modals.create({
+        component: LoginModalComponent,
+        cssClass: 'login-modal',
+        componentProps: { redirectUrl },
+      });
+      await modal.present();
+    } catch (error) {
+      this.loginModal = null;
+      throw error;
+    }
+    void modal.onDidDismiss().finally(() => (this.loginModal = null));
   }
 
   /** The delivery addresses, from the identity client's kept attributes unless `bypassCache`. */
