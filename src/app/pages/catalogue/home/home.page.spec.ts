@@ -15,41 +15,53 @@ import { City, UserService } from '../../../services/user.service';
 import { fakeOverlays } from '../../../../testing/fake-overlays';
 import { HomePage } from './home.page';
 
+type Feeds = { homeFeed: (city: number) => Promise<unknown> };
+type Ads = { availableAds: (city: number) => Promise<unknown> };
+
+function homePage(city: () => City | null, setCity: (city: City) => void, feeds: Feeds, ads: Ads) {
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: UserService,
+        useValue: {
+          getDefaultCity: city,
+          setDefaultCity: setCity,
+          isAuthenticated: async () => false,
+          subscribeUserStatusAuthentication: () => new Subject<boolean>(),
+        },
+      },
+      { provide: OrderService, useValue: {} },
+      { provide: AdsService, useValue: ads },
+      { provide: HomeFeedService, useValue: feeds },
+      {
+        provide: AnalyticsService,
+        useValue: { updateEndpoint: async () => undefined, record: () => undefined },
+      },
+      { provide: FathomAnalyticsService, useValue: {} },
+      { provide: IdentityService, useValue: {} },
+      { provide: PwaService, useValue: { tryShowInstallPWA: async () => undefined } },
+      { provide: OverlaysService, useValue: fakeOverlays() },
+      { provide: NativeBridgeService, useValue: { isNative: false, platform: 'web' } },
+      { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+      { provide: ColorThemeService, useValue: { isDarkThemeEnabled: () => false } },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, { set: { template: '' } });
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  return fixture.componentInstance;
+}
+
 describe('HomePage city', () => {
   it('shown again after a store of the other city switched the app to it, follows that city', async () => {
     let stored: City | null = City.MILAGRO;
     const feeds = { homeFeed: vi.fn(async (city: number) => ({ storeFeeds: [], cityId: city })) };
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: UserService,
-          useValue: {
-            getDefaultCity: () => stored,
-            setDefaultCity: (city: City) => (stored = city),
-            isAuthenticated: async () => false,
-            subscribeUserStatusAuthentication: () => new Subject<boolean>(),
-          },
-        },
-        { provide: OrderService, useValue: {} },
-        { provide: AdsService, useValue: { availableAds: async () => [] } },
-        { provide: HomeFeedService, useValue: feeds },
-        {
-          provide: AnalyticsService,
-          useValue: { updateEndpoint: async () => undefined, record: () => undefined },
-        },
-        { provide: FathomAnalyticsService, useValue: {} },
-        { provide: IdentityService, useValue: {} },
-        { provide: PwaService, useValue: { tryShowInstallPWA: async () => undefined } },
-        { provide: OverlaysService, useValue: fakeOverlays() },
-        { provide: NativeBridgeService, useValue: { isNative: false, platform: 'web' } },
-        { provide: Router, useValue: { navigateByUrl: vi.fn() } },
-        { provide: ColorThemeService, useValue: { isDarkThemeEnabled: () => false } },
-      ],
-    });
-    TestBed.overrideComponent(HomePage, { set: { template: '' } });
-    const fixture = TestBed.createComponent(HomePage);
-    const page = fixture.componentInstance;
-    fixture.detectChanges();
+    const page = homePage(
+      () => stored,
+      (city) => (stored = city),
+      feeds,
+      { availableAds: async () => [] },
+    );
     await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenCalledWith(City.MILAGRO));
     page.ionViewWillEnter();
     expect(feeds.homeFeed).toHaveBeenCalledTimes(1);
@@ -58,5 +70,41 @@ describe('HomePage city', () => {
     page.ionViewWillEnter();
     expect(page.selectedCity()).toBe(City.NARANJAL);
     await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenLastCalledWith(City.NARANJAL));
+  });
+
+  it("a city whose feed and ads cannot be read shows none, not the city before's; a failed reload keeps them", async () => {
+    let stored: City | null = City.MILAGRO;
+    let failing: City | null = null;
+    const answer = <T>(city: number, value: T) =>
+      city === failing ? Promise.reject(new Error('Network error')) : Promise.resolve(value);
+    const feeds = {
+      homeFeed: vi.fn((city: number) =>
+        answer(city, { storeFeeds: [{ title: `Tiendas de ${city}`, stores: [{ id: `s${city}` }] }] }),
+      ),
+    };
+    const ads = { availableAds: vi.fn((city: number) => answer(city, [{ id: `ad${city}`, order: 1 }])) };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = homePage(
+      () => stored,
+      (city) => (stored = city),
+      feeds,
+      ads,
+    );
+    await vi.waitFor(() => expect(page.ads()).toHaveLength(1));
+    await vi.waitFor(() => expect(page.homeFeed()?.storeFeeds).toHaveLength(1));
+
+    failing = City.MILAGRO;
+    page.cityFormControl.setValue(City.MILAGRO);
+    await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.ads().map((ad) => ad.id)).toEqual([`ad${City.MILAGRO}`]);
+    expect(page.homeFeed()?.storeFeeds).toHaveLength(1);
+
+    failing = City.NARANJAL;
+    page.cityFormControl.setValue(City.NARANJAL);
+    await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenLastCalledWith(City.NARANJAL));
+    await vi.waitFor(() => expect(page.loadingHomeFeed()).toBe(false));
+    expect(page.ads()).toEqual([]);
+    expect(page.homeFeed()).toBeNull();
   });
 });

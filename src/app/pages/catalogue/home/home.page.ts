@@ -127,6 +127,9 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly colorTheme = inject(ColorThemeService);
   private ratingModal?: { dismiss(): Promise<boolean> };
   private cityChange = 0;
+  /** The city whose feed, and whose ads, are shown. */
+  private feedCity: City | null = null;
+  private adsCity: City | null = null;
 
   constructor(
     private readonly userService: UserService,
@@ -399,17 +402,27 @@ export class HomePage implements OnInit, OnDestroy {
           };
         }
         this.homeFeed.set(feed);
+        this.feedCity = city;
       })
-      .catch((error: unknown) => console.error(error))
+      .catch((error: unknown) => {
+        console.error(error);
+        // What was shown stays, but only under its own city's name: another city's stores would
+        // be taken for this one's (and a tap on one switches the city back).
+        if (current() && this.feedCity !== city) this.homeFeed.set(null);
+      })
       .finally(settle);
     const adsShown = this.whenPainted(() => this.adsService.availableAds(city))
       .then((ads) => {
         if (!current()) return;
         if (!Array.isArray(ads)) throw new Error('Anuncios no disponibles');
         this.ads.set(sortAdsByOrder(ads));
+        this.adsCity = city;
         this.slideOpts.update((options) => ({ ...options, slidesPerView: ads.length >= 2 ? 1.3 : 1 }));
       })
-      .catch((error: unknown) => console.error(error))
+      .catch((error: unknown) => {
+        console.error(error);
+        if (current() && this.adsCity !== city) this.ads.set([]);
+      })
       .finally(() => {
         if (current()) this.adsPending.set(false);
         settle();
