@@ -105,6 +105,16 @@ describe('ProductsByCategoryPage', () => {
     expect(card('Cola')).toBeTruthy();
   });
 
+  it('a search typed before the products came applies to them', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = await openCategory([product('p1', 'Cola', 1.25), product('p2', 'Jugo', 1)], null, {
+      menuFailsOnce: true,
+    });
+    page.filterProducts(new CustomEvent('ionInput', { detail: { value: 'jug' } }));
+    await page.init();
+    expect(page.filteredProducts().map((line) => line.name)).toEqual(['Jugo']);
+  });
+
   it('opened again from the history, its cart holds the records of the menu it keeps', async () => {
     const { tap, cart } = await openCategory([product('p1', 'Cola', 1.25)], null, { fromHistory: true });
     await tap('Cola', 'Agregar');

@@ -13,7 +13,13 @@ import { keepMenu, keptMenuOf, routeParam, sortMenu } from '../shared/kept-menu'
 })
 export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
   readonly storeCategory = signal<StoreCategory | undefined>(undefined);
-  readonly filteredProducts = signal<CartLine[]>([]);
+  /** What is searched for, lower case: a search typed while the category loads applies to it. */
+  private readonly searched = signal('');
+  readonly filteredProducts = computed(() => {
+    const products = (this.storeCategory()?.products ?? []) as CartLine[];
+    const needle = this.searched();
+    return needle ? products.filter((product) => productMatches(product, needle)) : products;
+  });
   readonly showLoading = signal(true);
   /** The store or its menu could not be read: said so, with a retry, instead of placeholders forever. */
   readonly loadFailed = signal(false);
@@ -43,7 +49,6 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
       const category = await this.loadCategory(routeParam(this.route, 'categoryId'));
       if (!category) return;
       this.storeCategory.set(category);
-      this.filteredProducts.set(this.categoryProducts());
       this.takeCartBack();
       this.showLoading.set(false);
     } catch (error) {
@@ -85,15 +90,6 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
 
   filterProducts(event: Event): void {
     const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '').toLowerCase();
-    const needle = text.trim();
-    this.filteredProducts.set(
-      needle
-        ? this.categoryProducts().filter((product) => productMatches(product, needle))
-        : this.categoryProducts(),
-    );
-  }
-
-  private categoryProducts(): CartLine[] {
-    return (this.storeCategory()?.products ?? []) as CartLine[];
+    this.searched.set(text.trim());
   }
 }

@@ -85,6 +85,26 @@ describe('ProductsPage', () => {
     expect([opened.rows(), opened.anything()]).toEqual([10, true]);
   });
 
+  it.each(['LIST', 'GRID'])(
+    'a %s menu searched while it loads shows the results once it comes',
+    async (menuType) => {
+      const opened = openMenu({ id: 's1', name: 'Café', menuType } as Store, [
+        {
+          id: 'c1',
+          name: 'Pizzas',
+          enabled: true,
+          products: [product(1), { ...product(2), name: 'Pizza Margarita' }],
+        },
+      ]);
+      await opened.fixture.whenStable();
+      opened.page.filterProducts(new CustomEvent('ionInput', { detail: { value: 'pizza' } }));
+      opened.answerStore();
+      await vi.waitFor(() => expect(opened.page.showLoadingSkeleton()).toBe(false));
+      expect(opened.page.filteredProducts().map((line) => line.name)).toEqual(['Pizza Margarita']);
+      expect(opened.page.showFilteredProducts()).toBe(true);
+    },
+  );
+
   it('a grid store whose menu the cart keeps sends no menu request', async () => {
     const store = { id: 's1', name: 'Súper', menuType: 'GRID' } as Store;
     const kept = listMenu();

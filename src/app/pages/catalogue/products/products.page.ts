@@ -38,8 +38,19 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   private destroyed = false;
 
   readonly productsByCategory = signal<StoreCategory[]>([]);
-  readonly filteredProducts = signal<CartLine[]>([]);
-  readonly showFilteredProducts = signal(false);
+  /** What is searched for, lower case; null without a search. */
+  private readonly searched = signal<string | null>(null);
+  /** The search's results, from the menu as it is now: a search typed while it loads waits for it. */
+  readonly filteredProducts = computed(() => {
+    const needle = this.searched();
+    if (needle == null) return [];
+    return this.productsByCategory()
+      .filter((category) => category.enabled)
+      .flatMap((category) => (category.products ?? []) as CartLine[])
+      .filter((product) => productMatches(product, needle))
+      .sort(compareByUpperName);
+  });
+  readonly showFilteredProducts = computed(() => this.searched() != null);
   readonly showLoadingSkeleton = signal(true);
   readonly defaultHrefBackButton = signal('/');
   readonly isGrid = computed(() => this.store()?.menuType === 'GRID');
@@ -178,20 +189,12 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   filterProducts(event: Event): void {
     const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '').toLowerCase();
     if (!text.trim()) {
-      this.filteredProducts.set([]);
-      this.showFilteredProducts.set(false);
+      this.searched.set(null);
       return;
     }
     const needle = text.trim();
     if (needle.length < 3) return;
-    this.filteredProducts.set(
-      this.productsByCategory()
-        .filter((category) => category.enabled)
-        .flatMap((category) => (category.products ?? []) as CartLine[])
-        .filter((product) => productMatches(product, needle))
-        .sort(compareByUpperName),
-    );
-    this.showFilteredProducts.set(true);
+    this.searched.set(needle);
     afterNextRender(() => void this.revealResults(), { injector: this.injector });
   }
 
