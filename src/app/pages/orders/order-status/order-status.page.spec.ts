@@ -47,15 +47,19 @@ function setup(first: Order | null | Error = anOrder(), platform = 'web') {
     message?: string;
     buttons: { text: string; handler?: (data?: unknown) => unknown }[];
   }[] = [];
+  const alertElements: { dismiss: ReturnType<typeof vi.fn> }[] = [];
   const alertController = {
     create: vi.fn(async (options: (typeof alerts)[number]) => {
       alerts.push(options);
-      return {
+      const element = {
         present: async () => undefined,
         dismiss: vi.fn(async () => true),
+        onDidDismiss: () => new Promise(() => undefined),
         querySelector: () => null,
         addEventListener: () => undefined,
       };
+      alertElements.push(element);
+      return element;
     }),
   };
   const toastController = fakeToasts();
@@ -100,6 +104,7 @@ function setup(first: Order | null | Error = anOrder(), platform = 'web') {
     chat,
     conversation,
     alerts,
+    alertElements,
     toasts,
     router,
     nav,
@@ -194,11 +199,13 @@ describe('OrderStatusPage', () => {
     },
   );
 
-  it('goes home when the order is cancelled', async () => {
+  it('goes home when the order is cancelled, closing the cancel question left open', async () => {
     const t = setup();
     await t.page.init();
+    await t.page.cancelOrder();
     t.updates[0].next(anOrder({ status: OrderStatus.CANCELLED }));
     await flush();
+    expect(t.alertElements[0].dismiss).toHaveBeenCalled();
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
     expect(t.toasts).toEqual(['El pedido fue cancelado']);
   });

@@ -116,6 +116,8 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   /** An end of the order that came while another page was in front of this one. */
   private endedWhileAway: Order | null = null;
   private cancelling = false;
+  /** The cancel question while it is open. */
+  private cancelAlert: HTMLIonAlertElement | null = null;
 
   constructor(
     private readonly router: Router,
@@ -171,6 +173,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.closeCancelAlert();
     this.unsubscribeOnUpdateOrder();
     this.clientUpdated?.unsubscribe();
     void this.appState?.then((handle) => handle.remove()).catch(() => undefined);
@@ -248,6 +251,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   }
 
   private async leaveEndedOrder(ended: Order): Promise<void> {
+    this.closeCancelAlert();
     // The order summary left an entry of this page above its own (and may still be open: the step
     // back closes it); replacing only that entry would let Back bring the finished order again.
     await leaveOverlayHistoryEntries();
@@ -337,6 +341,12 @@ export class OrderStatusPage implements OnInit, OnDestroy {
         },
       ],
     });
+    // Alerts are not part of the page: one left open would outlive the order's end and refuse a
+    // cancel of an order already cancelled, over the home page.
+    this.cancelAlert = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.cancelAlert === alert) this.cancelAlert = null;
+    });
     // The alert may draw its button and text field again while it opens, so both are looked up
     // on every change, from events that bubble up to the alert.
     const syncConfirm = () => {
@@ -349,6 +359,11 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     alert.addEventListener('keyup', syncConfirm);
     await alert.present();
     syncConfirm();
+  }
+
+  private closeCancelAlert(): void {
+    void this.cancelAlert?.dismiss().catch(() => undefined);
+    this.cancelAlert = null;
   }
 
   /** "Si" of the cancel alert; false keeps the alert open. */
