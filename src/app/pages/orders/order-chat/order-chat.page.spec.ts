@@ -141,6 +141,9 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     onAppStateChange: vi.fn(async (_listener: (isActive: boolean) => void) => ({
       remove: vi.fn(async () => undefined),
     })),
+    onNetworkStatusChange: vi.fn(async (_listener: (status: { connected: boolean }) => void) => ({
+      remove: vi.fn(async () => undefined),
+    })),
   };
   TestBed.configureTestingModule({
     declarations: [OrderChatPage],
@@ -288,6 +291,27 @@ describe('OrderChatPage opening the chat', () => {
     ]);
     expect(t.toasts).toEqual(['No se pudo cargar el chat. Intentalo más tarde o comunicate con soporte.']);
     expect(t.page.showLoadingSkeleton()).toBe(true);
+  });
+
+  it.each([
+    [
+      'the network comes back',
+      (t: ReturnType<typeof setup>) => t.bridge.onNetworkStatusChange.mock.calls[0][0]({ connected: true }),
+    ],
+    [
+      'the app is back in the foreground',
+      (t: ReturnType<typeof setup>) => t.bridge.onAppStateChange.mock.calls[0][0](true),
+    ],
+  ])('asks again for a chat client it could not have once %s', async (_, recover) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup();
+    t.chat.getConversationsClient.mockRejectedValueOnce(new Error('Failed to fetch'));
+    t.start();
+    await vi.waitFor(() => expect(t.bridge.onNetworkStatusChange).toHaveBeenCalled());
+    expect(t.page.showLoadingSkeleton()).toBe(true);
+    recover(t);
+    await t.opened();
+    expect(t.chat.getConversationsClient).toHaveBeenCalledTimes(2);
   });
 
   it('replaces a client whose conversation does not open in time', async () => {
@@ -469,6 +493,19 @@ describe('OrderChatPage messages and receipts', () => {
     t.conversation.added.next(message(0));
     expect(t.page.typingMessage()).toBe(false);
     expect(t.page.showEmptyMessages()).toBe(false);
+  });
+
+  it.each([
+    ['the connection comes back', (t: ReturnType<typeof setup>) => t.connection.next('connected')],
+    ['the client is replaced', (t: ReturnType<typeof setup>) => t.clientUpdated.next()],
+  ])('forgets the courier typing when %s: its end is not heard any more', async (_, reopen) => {
+    const t = setup();
+    t.start();
+    await t.opened();
+    t.conversation.started.next({ identity: COURIER, lastReadMessageIndex: null });
+    reopen(t);
+    expect(t.page.typingMessage()).toBe(false);
+    await vi.waitFor(() => expect(t.client.getConversationBySid).toHaveBeenCalledTimes(2));
   });
 
   it.each([

@@ -162,6 +162,8 @@ export class OrderChatPage implements OnInit, OnDestroy {
   private connectionWatch?: Subscription;
   private clientUpdates?: Subscription;
   private appState?: Promise<PluginListenerHandle>;
+  private networkWatch?: Promise<PluginListenerHandle>;
+  private clientRequest: Promise<void> | null = null;
   /** Counts openings, so that a slower earlier one gives way to the latest. */
   private opening = 0;
   /** Messages that arrive while the newest page loads; merged into it once it is there. */
@@ -215,6 +217,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
     this.conversationListeners?.unsubscribe();
     this.clientUpdates?.unsubscribe();
     void this.appState?.then((handle) => handle.remove()).catch(() => undefined);
+    void this.networkWatch?.then((handle) => handle.remove()).catch(() => undefined);
     clearTimeout(this.recordingClock);
     // A recording left running would keep the microphone on after the page is gone.
     if (this.showRecordingAudioFooter() && !this.recordingDataByLimitDuration && !this.limitStop) {
@@ -246,11 +249,12 @@ export class OrderChatPage implements OnInit, OnDestroy {
       this.connectionWatch?.unsubscribe();
       this.dropListeners();
       this.conversationsClient = null;
-      void this.initializeConversationClient();
+      void this.requestConversationClient();
     });
     this.appState = this.bridge.onAppStateChange((isActive) => {
       this.isForegroundApp = isActive;
       if (isActive && this.conversationProxy) this.markAllRead(this.conversationProxy);
+      if (isActive && !this.conversationsClient) void this.initializeConversationClient();
     });
   }
 
@@ -282,12 +286,30 @@ export class OrderChatPage implements OnInit, OnDestroy {
     return null;
   }
 
+  /**
+   * Without a client there is no connection to watch for a change: a client that could not be had
+   * (no network at start-up, so no chat token) is asked for again when the network comes back or
+   * the app returns to the foreground, one request at a time.
+   */
   async initializeConversationClient(): Promise<void> {
+    this.clientRequest ??= this.requestConversationClient().finally(() => (this.clientRequest = null));
+    return this.clientRequest;
+  }
+
+  private retryClientWhenReachable(): void {
+    if (this.conversationsClient || this.destroyed || this.networkWatch) return;
+    this.networkWatch = this.bridge.onNetworkStatusChange((status) => {
+      if (status.connected && !this.conversationsClient) void this.initializeConversationClient();
+    });
+  }
+
+  private async requestConversationClient(): Promise<void> {
     let client: ChatClient;
     try {
       client = await this.twilioService.getConversationsClient();
     } catch (error) {
       console.error({ action: 'chat-get-client', error });
+      this.retryClientWhenReachable();
       return;
     }
     if (this.destroyed) return;
@@ -869,6 +891,8 @@ export class OrderChatPage implements OnInit, OnDestroy {
     this.conversationListeners?.unsubscribe();
     this.conversationListeners = undefined;
     this.arrivals = null;
+    // Its end would come to a listener that is gone (or to a client replaced meanwhile).
+    this.typingMessage.set(false);
   }
 
   private stopRecorder(): Promise<VoiceRecording> {
