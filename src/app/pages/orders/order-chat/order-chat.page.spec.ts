@@ -744,6 +744,19 @@ describe('OrderChatPage sending', () => {
     }
   });
 
+  it('a second tap while the microphone permission is asked starts one recorder', async () => {
+    const t = await opened();
+    t.recorder.hasPermission.mockResolvedValue(false);
+    let allow = (_granted: boolean) => undefined as unknown;
+    t.recorder.requestPermission.mockReturnValueOnce(new Promise((resolve) => (allow = resolve)));
+    const first = t.page.initRecordingAudio();
+    const second = t.page.initRecordingAudio();
+    allow(true);
+    await Promise.all([first, second]);
+    expect(t.recorder.requestPermission).toHaveBeenCalledTimes(1);
+    expect(t.recorder.start).toHaveBeenCalledTimes(1);
+  });
+
   it('leaving the page stops a recording under way', async () => {
     const t = await opened();
     await t.page.initRecordingAudio();

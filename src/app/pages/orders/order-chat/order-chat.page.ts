@@ -164,6 +164,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
   private appState?: Promise<PluginListenerHandle>;
   private networkWatch?: Promise<PluginListenerHandle>;
   private clientRequest: Promise<void> | null = null;
+  private askingMicrophone: Promise<void> | null = null;
   /** Counts openings, so that a slower earlier one gives way to the latest. */
   private opening = 0;
   /** Messages that arrive while the newest page loads; merged into it once it is there. */
@@ -627,7 +628,13 @@ export class OrderChatPage implements OnInit, OnDestroy {
     }
   }
 
-  async initRecordingAudio(): Promise<void> {
+  /** The microphone button; a second tap while the permission is being asked starts no second recorder. */
+  initRecordingAudio(): Promise<void> {
+    this.askingMicrophone ??= this.recordWhenAllowed().finally(() => (this.askingMicrophone = null));
+    return this.askingMicrophone;
+  }
+
+  private async recordWhenAllowed(): Promise<void> {
     if (await this.recorder.hasPermission()) return this.startRecording();
     let granted = await this.recorder.requestPermission().catch(() => false);
     if (granted === null) granted = await this.recorder.hasPermission();
