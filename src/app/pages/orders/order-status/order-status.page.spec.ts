@@ -202,7 +202,9 @@ describe('OrderStatusPage', () => {
   it('goes home when the order is cancelled, closing the cancel question left open', async () => {
     const t = setup();
     await t.page.init();
-    await t.page.cancelOrder();
+    // A double tap asks once, in the order "Si", "No".
+    await Promise.all([t.page.cancelOrder(), t.page.cancelOrder()]);
+    expect(t.alerts.map((alert) => alert.buttons.map((button) => button.text))).toEqual([['Si', 'No']]);
     t.updates[0].next(anOrder({ status: OrderStatus.CANCELLED }));
     await flush();
     expect(t.alertElements[0].dismiss).toHaveBeenCalled();

@@ -116,6 +116,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   /** An end of the order that came while another page was in front of this one. */
   private endedWhileAway: Order | null = null;
   private cancelling = false;
+  private cancelAsked = false;
   /** The cancel question while it is open. */
   private cancelAlert: HTMLIonAlertElement | null = null;
 
@@ -326,25 +327,35 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   }
 
   async cancelOrder(): Promise<void> {
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header: 'Cancelar pedido',
-      message: '¿Esta seguro de cancelar tu pedido?',
-      inputs: [{ name: 'reason', type: 'textarea', placeholder: '¿Cual el motivo de cancelación?' }],
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Si',
-          cssClass: 'confirm-cancel-order',
-          handler: (data: { reason?: string }) => this.confirmCancel(data?.reason ?? '', alert),
-        },
-      ],
-    });
+    // One question at a time: a second one from a double tap would stay behind the first.
+    if (this.cancelAsked) return;
+    this.cancelAsked = true;
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await (
+        await this.overlays.alert()
+      ).create({
+        header: 'Cancelar pedido',
+        message: '¿Esta seguro de cancelar tu pedido?',
+        inputs: [{ name: 'reason', type: 'textarea', placeholder: '¿Cual el motivo de cancelación?' }],
+        buttons: [
+          {
+            text: 'Si',
+            cssClass: 'confirm-cancel-order',
+            handler: (data: { reason?: string }) => this.confirmCancel(data?.reason ?? '', alert),
+          },
+          { text: 'No', role: 'cancel' },
+        ],
+      });
+    } catch (error) {
+      this.cancelAsked = false;
+      throw error;
+    }
     // Alerts are not part of the page: one left open would outlive the order's end and refuse a
     // cancel of an order already cancelled, over the home page.
     this.cancelAlert = alert;
     void alert.onDidDismiss().then(() => {
+      this.cancelAsked = false;
       if (this.cancelAlert === alert) this.cancelAlert = null;
     });
     // The alert may draw its button and text field again while it opens, so both are looked up
