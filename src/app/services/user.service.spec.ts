@@ -229,6 +229,28 @@ describe('UserService', () => {
     expect(t.stored['custom:addresses']).toBeUndefined();
   });
 
+  const failure = (name: string, message: string) => Object.assign(new Error(message), { name });
+  it.each([
+    {
+      cause: 'the network failed',
+      error: failure('NetworkError', 'A network error has occurred.'),
+      signedIn: true,
+    },
+    {
+      cause: 'the pool refused',
+      error: failure('NotAuthorizedException', 'Access Token has been revoked'),
+      signedIn: false,
+    },
+  ])(
+    'a customer whose attributes cannot be read because $cause is signed in: $signedIn',
+    async ({ error, signedIn }) => {
+      const t = setup({ sub: 'sub-1' });
+      t.identity.getUserAttributes.mockRejectedValueOnce(error);
+      expect(await t.service.showLoginModalIfRequired()).toBe(!signedIn);
+      expect(t.identity.getUserAttributes).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('fails getUserInfo when nobody is signed in, passing the client failure on', async () => {
     const t = setup(null);
     await expect(t.service.getUserInfo()).rejects.toThrow('UserUnAuthenticatedException');

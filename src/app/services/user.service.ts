@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
+import { isNetworkFailure } from '../base/network-failure';
 import { IdentityService } from './identity/identity.service';
 import { NativeBridgeService } from './native-bridge.service';
 import { OverlaysService } from './overlays.service';
@@ -157,8 +158,15 @@ export class UserService {
     try {
       await this.getUserInfo();
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // A customer whose attributes could not be read for lack of network is still signed in:
+      // taken for a visitor, the app would offer a sign-in that the identity client refuses
+      // (someone is signed in already) and hold back what only customers may do.
+      if (!isNetworkFailure(error)) return false;
+      return this.identity.getCurrentUser().then(
+        (user) => !!user,
+        () => false,
+      );
     }
   }
 

@@ -4,6 +4,7 @@ import { GRAPHQL_SEND_ONCE_API } from '../amplify/amplify-config';
 import { credentialsReady } from '../amplify/credentials-ready';
 import { AmplifySdk, amplifyLoaded, loadAmplify } from '../amplify/load-amplify';
 import { onceUntilFailure } from '../../base/once-until-failure';
+import { isNetworkFailure } from '../../base/network-failure';
 import { trackWrite } from './pending-writes';
 import {
   definedVariables,
@@ -24,8 +25,6 @@ interface GraphqlResult<T> {
   errors?: GraphqlErrorEntry[];
 }
 
-const NETWORK_ERROR = 'NetworkError';
-
 /**
  * Amplify rejects with the whole result when the API answered with errors, and
  * wraps a request that got no answer in such a result too: that one is given
@@ -35,7 +34,7 @@ function toError(error: unknown): unknown {
   const errors = (error as GraphqlResult<unknown> | null)?.errors;
   if (!Array.isArray(errors)) return error;
   const transport = (errors[0] as { originalError?: unknown } | undefined)?.originalError;
-  if (transport instanceof Error && transport.name === NETWORK_ERROR) return transport;
+  if (isNetworkFailure(transport)) return transport;
   return new GraphqlRequestError(errors);
 }
 

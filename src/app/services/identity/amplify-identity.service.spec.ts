@@ -1,4 +1,5 @@
 import { buildEnvironment } from '../../base/environment';
+import { isNetworkFailure } from '../../base/network-failure';
 import { deploymentSettings } from '../../base/deployment-settings';
 import { toAmplifyConfig } from '../amplify/amplify-config';
 import { setAmplifySettings } from '../amplify/load-amplify';
@@ -30,7 +31,13 @@ function tokenEndpoint() {
     return new Response(
       JSON.stringify({
         access_token: jwt({ ...claims, username: 'google_1', token_use: 'access' }),
-        id_token: jwt({ ...claims, 'cognito:username': 'google_1', given_name: 'Ana', token_use: 'id' }),
+        id_token: jwt({
+          ...claims,
+          iss: 'https://cognito-idp.us-east-1.amazonaws.com/us-east-1_local',
+          'cognito:username': 'google_1',
+          given_name: 'Ana',
+          token_use: 'id',
+        }),
         refresh_token: 'refresh-1',
         expires_in: 3600,
         token_type: 'Bearer',
@@ -117,6 +124,23 @@ describe('AmplifyIdentityService in the native shell, on the real SDK', () => {
       '/pedidosEnProgreso',
     ]);
     expect(await after.service.getCurrentUser()).toMatchObject({ userId: 'sub-1' });
+  });
+
+  it('a signed-in customer whose attributes cannot be read for lack of network gets a network failure', async () => {
+    tokenEndpoint();
+    const t = nativeService();
+    await t.service.signInWithProvider('Google', '/');
+    const state = new URL(opened[0]).searchParams.get('state');
+    await returnToApp(t.service, `${oauth().redirectSignIn}?code=code-3&state=${state}`);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const failure = await t.service.getUserAttributes().catch((error: unknown) => error);
+    expect(isNetworkFailure(failure)).toBe(true);
+    expect(await t.service.getCurrentUser()).toMatchObject({ userId: 'sub-1' });
   });
 
   it('a closed browser ends the sign-in as failed, and session reads go on at once', async () => {
