@@ -87,6 +87,28 @@ test.describe('ordering', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('on a phone whose clock is 10 minutes fast, the order is placed once', async ({ page }) => {
+    // The service refuses signatures more than 5 minutes from its own clock.
+    await page.addInitScript(() => {
+      const now = Date.now.bind(Date);
+      Date.now = () => now() + 10 * 60 * 1000;
+    });
+    await setStoreToday(page, 'OPEN_NOW');
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.postData()?.includes('saveOrder')) saves.push(request.url());
+    });
+    await checkoutTwoHumitas(page);
+    await choosePayment(page, 'Pagar con efectivo');
+    await expect(summaryRow(page, 'TOTAL_ORDER')).toBeVisible();
+    await page.getByTestId('confirm-order').click();
+    const orderId = await placedOrderId(page);
+    const { order } = await (await page.request.get(`/__dev/orders/${orderId}`)).json();
+    expect(order).toMatchObject({ paymentMethod: 'CASH', type: 'STORE', totalProducts: 3 });
+    // The one refused for its time, then the one that placed the order.
+    expect(saves).toHaveLength(2);
+  });
+
   test('far from the delivery address: a warning with its question in bold; "Regresar" stays, "Si, Crear pedido" places the order', async ({
     page,
     context,

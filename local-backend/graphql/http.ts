@@ -11,8 +11,8 @@ export async function serveGraphqlHttp(
   req: IncomingMessage,
   res: ServerResponse,
 ) {
-  const reply = (status: number, body: unknown) =>
-    sendJson(res, status, body, { 'x-amzn-requestid': crypto.randomUUID() });
+  const reply = (status: number, body: unknown, headers: Record<string, string> = {}) =>
+    sendJson(res, status, body, { 'x-amzn-requestid': crypto.randomUUID(), ...headers });
   if (req.method !== 'POST') {
     reply(405, { errors: [{ errorType: 'MethodNotAllowed', message: 'Use POST' }] });
     return;
@@ -28,7 +28,12 @@ export async function serveGraphqlHttp(
     body,
   });
   if (!auth.ok) {
-    reply(auth.status, { errors: [{ errorType: auth.errorType, message: auth.message }] });
+    // The type in a header too: the SDK reads it there to tell a clock far off, and signs again.
+    reply(
+      auth.status,
+      { errors: [{ errorType: auth.errorType, message: auth.message }] },
+      { 'x-amzn-errortype': auth.errorType },
+    );
     return;
   }
   let request: unknown;

@@ -1,5 +1,11 @@
 import type { BackendContext } from './context.ts';
-import { checkSignature, parseAuthorization, type IncomingSignedRequest } from './sigv4.ts';
+import {
+  checkSignature,
+  DEFAULT_MAX_SKEW_MS,
+  parseAmzDate,
+  parseAuthorization,
+  type IncomingSignedRequest,
+} from './sigv4.ts';
 import { findCredentials } from '../db/identities.ts';
 
 export type Caller = { identityId: string; sub: string | null };
@@ -8,6 +14,22 @@ export type IamResult =
   /** `expiresAt`: when the credentials that signed the request run out. */
   | { ok: true; caller: Caller; expiresAt: number }
   | { ok: false; status: number; errorType: string; message: string };
+
+/** AppSync refuses a signature more than 5 minutes from its clock, sooner than most services. */
+const MAX_SKEW_MS: Record<string, number> = { appsync: 5 * 60_000 };
+
+const amzDate = (epochMs: number) => new Date(epochMs).toISOString().replace(/[-:]|\.\d{3}/g, '');
+
+const headerText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
+
+/** The service's words for a signature too far from its clock, with the times it compared. */
+function skewMessage(signedAt: string, now: number, maxSkewMs: number): string {
+  const minutes = maxSkewMs / 60_000;
+  const signed = parseAmzDate(signedAt) ?? now;
+  return signed < now
+    ? `Signature expired: ${signedAt} is now earlier than ${amzDate(now - maxSkewMs)} (${amzDate(now)} - ${minutes} min.)`
+    : `Signature not yet current: ${signedAt} is still later than ${amzDate(now + maxSkewMs)} (${amzDate(now)} + ${minutes} min.)`;
+}
 
 const refuse = (status: number, errorType: string, message: string): IamResult => ({
   ok: false,
@@ -49,11 +71,13 @@ export async function authenticateIam(
   if (token !== issued.sessionToken || !auth.signedHeaders.includes('x-amz-security-token')) {
     return refuse(401, 'UnauthorizedException', 'The security token included in the request is invalid.');
   }
-  const check = await checkSignature(req, auth, issued.secretKey, ctx.now());
+  const now = ctx.now();
+  const maxSkewMs = MAX_SKEW_MS[service] ?? DEFAULT_MAX_SKEW_MS;
+  const check = await checkSignature(req, auth, issued.secretKey, now, maxSkewMs);
   if (!check.ok) {
     const message =
       check.reason === 'skew'
-        ? 'Signature expired: the request time is too far from the server time.'
+        ? skewMessage(headerText(req.headers['x-amz-date']), now, maxSkewMs)
         : 'The request signature we calculated does not match the signature you provided. Check your AWS Secret Access Key and signing method.';
     return refuse(403, 'InvalidSignatureException', message);
   }

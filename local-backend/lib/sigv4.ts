@@ -121,7 +121,8 @@ export function parseAmzDate(value: string | undefined): number | null {
 
 export type SignatureCheck = { ok: true } | { ok: false; reason: 'headers' | 'date' | 'skew' | 'signature' };
 
-const MAX_SKEW_MS = 15 * 60_000;
+/** How far a signature's time may be from the server's: most services allow 15 minutes. */
+export const DEFAULT_MAX_SKEW_MS = 15 * 60_000;
 
 /** Checks the signature of a request against the secret of the key it names. */
 export async function checkSignature(
@@ -129,6 +130,7 @@ export async function checkSignature(
   auth: Authorization,
   secretKey: string,
   now = Date.now(),
+  maxSkewMs = DEFAULT_MAX_SKEW_MS,
 ): Promise<SignatureCheck> {
   if (!auth.signedHeaders.includes('host') || !auth.signedHeaders.includes('x-amz-date')) {
     return { ok: false, reason: 'headers' };
@@ -136,7 +138,7 @@ export async function checkSignature(
   const amzDate = headerValue(req.headers['x-amz-date']).trim();
   const signedAt = parseAmzDate(amzDate);
   if (signedAt === null || !amzDate.startsWith(auth.date)) return { ok: false, reason: 'date' };
-  if (Math.abs(now - signedAt) > MAX_SKEW_MS) return { ok: false, reason: 'skew' };
+  if (Math.abs(now - signedAt) > maxSkewMs) return { ok: false, reason: 'skew' };
   // The signer takes a declared body hash on trust; the body must be the one declared.
   const declaredHash = req.headers['x-amz-content-sha256'];
   if (declaredHash !== undefined && declaredHash !== createHash('sha256').update(req.body).digest('hex'))

@@ -123,6 +123,37 @@ describe('requests that are not signed with credentials this back end issued', (
     assert.equal(reply.json.errors[0].errorType, 'InvalidSignatureException');
   });
 
+  test('refuses a signature more than 5 minutes from its clock, saying so and with its time', async () => {
+    const creds = await credentialsFor(backend);
+    const signedAt = (minutes: number) =>
+      signRequest(
+        {
+          method: 'POST',
+          url: new URL(`${backend.origin}/graphql`),
+          headers: { 'content-type': 'application/json' },
+          body,
+        },
+        {
+          credentials: creds,
+          signingRegion: localSettings.region,
+          signingService: 'appsync',
+          signingDate: new Date(Date.now() + minutes * 60_000),
+        },
+      ).headers as Record<string, string>;
+    for (const [minutes, status, words] of [
+      [4, 200, null],
+      [-6, 403, /^Signature expired: \d{8}T\d{6}Z is now earlier than .* - 5 min\.\)$/],
+      [6, 403, /^Signature not yet current: .* \+ 5 min\.\)$/],
+    ] as const) {
+      const reply = await backend.fetch('/graphql', { method: 'POST', headers: signedAt(minutes), body });
+      assert.equal(reply.status, status, `${minutes} minutes`);
+      if (!words) continue;
+      assert.equal(reply.headers['x-amzn-errortype'], 'InvalidSignatureException');
+      assert.ok(Math.abs(Date.parse(String(reply.headers['date'])) - Date.now()) < 5_000);
+      assert.match(reply.json.errors[0].message, words);
+    }
+  });
+
   test('refuses credentials once they have expired', async () => {
     const creds = await credentialsFor(backend);
     backend.context.db

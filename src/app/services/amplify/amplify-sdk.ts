@@ -13,3 +13,4 @@ export { configureAutoTrack, record } from 'aws-amplify/analytics';
 export { generateClient, post } from 'aws-amplify/api';
 export { Cache, Hub } from 'aws-amplify/utils';
 export { updateEndpoint } from '@aws-amplify/core/internals/providers/pinpoint';
+export { signRequest } from '@aws-amplify/core/internals/aws-client-utils';

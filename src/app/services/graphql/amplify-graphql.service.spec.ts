@@ -81,8 +81,19 @@ describe('requests through the real SDK', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const answer = (status: number, body: unknown) =>
-    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  const answer = (status: number, body: unknown, headers: Record<string, string> = {}) =>
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'content-type': 'application/json', ...headers },
+    });
+  const signatureRefused = {
+    errors: [
+      {
+        errorType: 'InvalidSignatureException',
+        message: 'The request signature we calculated does not match',
+      },
+    ],
+  };
 
   it('sends a write once: a lost connection is not retried and rejects as the transport failure', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
@@ -111,6 +122,14 @@ describe('requests through the real SDK', () => {
       "a refusal that is not a 200, with the API's own errors",
       answer(401, { errors: [{ errorType: 'UnauthorizedException', message: 'Not authorized' }] }),
       new GraphqlRequestError([{ errorType: 'UnauthorizedException', message: 'Not authorized' }]),
+    ],
+    [
+      'a signature refused while the clocks agree',
+      answer(403, signatureRefused, {
+        'x-amzn-errortype': 'InvalidSignatureException',
+        date: new Date().toUTCString(),
+      }),
+      new GraphqlRequestError(signatureRefused.errors),
     ],
   ])('sent once, %s is given as the other requests give it', async (_case, response, expected) => {
     fetchMock.mockResolvedValue(response);

@@ -4,7 +4,7 @@ import { GRAPHQL_SEND_ONCE_API } from '../amplify/amplify-config';
 import { credentialsReady } from '../amplify/credentials-ready';
 import { AmplifySdk, amplifyLoaded, loadAmplify } from '../amplify/load-amplify';
 import { onceUntilFailure } from '../../base/once-until-failure';
-import { isNetworkFailure } from '../../base/network-failure';
+import { isNetworkFailure, NETWORK_FAILURE } from '../../base/network-failure';
 import { trackWrite } from './pending-writes';
 import {
   definedVariables,
@@ -56,37 +56,122 @@ function parsedBody(text: unknown): unknown {
 /** A JSON body as the SDK's REST calls type it. */
 type PostBody = NonNullable<NonNullable<Parameters<AmplifySdk['post']>[0]['options']>['body']>;
 
+/** What a write sent once needs of the SDK. */
+type SendOnceSdk = Pick<AmplifySdk, 'post' | 'fetchAuthSession' | 'signRequest' | 'Amplify'>;
+
 /**
  * Sends one GraphQL request as a signed POST that the SDK is told not to
  * repeat: an order whose answer was lost with the connection must not be
  * placed again behind the customer's back. Resolves to the response's `data`.
  */
 export async function sendOnce<T>(
-  post: AmplifySdk['post'],
+  sdk: SendOnceSdk,
   document: string,
   variables: GraphqlVariables,
 ): Promise<T> {
+  const request = { query: document, variables };
   let body: unknown;
   try {
-    const { body: answer } = await post({
+    const { body: answer } = await sdk.post({
       apiName: GRAPHQL_SEND_ONCE_API,
       path: '',
       options: {
-        body: { query: document, variables } as unknown as PostBody,
+        body: request as unknown as PostBody,
         retryStrategy: { strategy: 'no-retry' },
       },
     }).response;
     body = await answer.json();
   } catch (error) {
-    // An answer other than 200 still carries the API's own errors.
-    const errors = answeredErrors(
-      parsedBody((error as { response?: { body?: unknown } } | null)?.response?.body),
-    );
-    throw errors ? new GraphqlRequestError(errors) : error;
+    const offset = clockOffsetOfRefusal(error);
+    if (offset !== null) {
+      body = await sendSignedAt(sdk, JSON.stringify(request), offset, error);
+    } else {
+      // An answer other than 200 still carries the API's own errors.
+      const errors = answeredErrors(
+        parsedBody((error as { response?: { body?: unknown } } | null)?.response?.body),
+      );
+      throw errors ? new GraphqlRequestError(errors) : error;
+    }
   }
   const errors = answeredErrors(body);
   if (errors) throw new GraphqlRequestError(errors);
   return (body as GraphqlResult<T>).data as T;
+}
+
+/** Codes of a refusal for the time a request was signed at: such a request never ran. */
+const CLOCK_SKEW_CODES = new Set([
+  'InvalidSignatureException',
+  'SignatureDoesNotMatch',
+  'RequestExpired',
+  'RequestInTheFuture',
+  'RequestTimeTooSkewed',
+  'AuthFailure',
+]);
+/** The API refuses a signature this far from its clock. */
+const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+interface RefusedResponse {
+  statusCode?: number;
+  headers?: Record<string, string | undefined>;
+  body?: unknown;
+}
+
+/**
+ * How far the service's clock is from this device's, when the service refused a request for the
+ * time it was signed at (a phone whose clock is set by hand, minutes off); null for any other
+ * failure. The SDK corrects its clock only on a repeat, which a write sent once never has.
+ */
+function clockOffsetOfRefusal(error: unknown): number | null {
+  const response = (error as { response?: RefusedResponse } | null)?.response;
+  if (!response || (response.statusCode !== 401 && response.statusCode !== 403)) return null;
+  const code =
+    answeredErrors(parsedBody(response.body))?.[0]?.errorType ??
+    response.headers?.['x-amzn-errortype']?.split(':')[0] ??
+    (error as Error).name;
+  if (!CLOCK_SKEW_CODES.has(code)) return null;
+  const serverTime = Date.parse(response.headers?.['date'] ?? '');
+  if (Number.isNaN(serverTime)) return null;
+  const offset = serverTime - Date.now();
+  return Math.abs(offset) >= MAX_CLOCK_SKEW_MS ? offset : null;
+}
+
+/**
+ * The write once more, signed at the service's time. It is sent by hand, once, since the SDK
+ * signs at the device's time; the refused request never ran, so this is still one order.
+ */
+async function sendSignedAt(
+  sdk: SendOnceSdk,
+  body: string,
+  offset: number,
+  refusal: unknown,
+): Promise<unknown> {
+  const api = sdk.Amplify.getConfig().API?.REST?.[GRAPHQL_SEND_ONCE_API];
+  const { credentials } = await sdk.fetchAuthSession();
+  if (!api?.endpoint || !api.region || !credentials) throw refusal;
+  const url = new URL(api.endpoint);
+  const signed = sdk.signRequest(
+    { url, method: 'POST', headers: { 'content-type': 'application/json; charset=UTF-8' }, body },
+    {
+      credentials,
+      signingDate: new Date(Date.now() + offset),
+      signingRegion: api.region,
+      signingService: api.service ?? 'appsync',
+    },
+  );
+  // The browser sends the host itself; the signature covers the same one.
+  const headers = { ...signed.headers };
+  delete headers['host'];
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'POST', headers, body });
+  } catch (error) {
+    throw Object.assign(new Error('A network error has occurred.'), { name: NETWORK_FAILURE, cause: error });
+  }
+  const answer = parsedBody(await response.text());
+  const errors = answeredErrors(answer);
+  if (errors) throw new GraphqlRequestError(errors);
+  if (!response.ok) throw new Error(`The API answered ${response.status}`);
+  return answer;
 }
 
 /** What the SDK announces on its "api" channel about the realtime connection. */
@@ -168,7 +253,7 @@ export class AmplifyGraphqlService extends GraphqlService {
         (async () => {
           const sdk = await loadAmplify();
           await credentialsReady();
-          return sendOnce<T>(sdk.post, document, definedVariables(variables));
+          return sendOnce<T>(sdk, document, definedVariables(variables));
         })(),
       );
     }
