@@ -12,7 +12,7 @@ const stores = (count: number): Store[] =>
   Array.from({ length: count }, (_, n) => ({ id: `s${n}`, name: `Tienda ${n}` }) as Store);
 
 /** The stores list of a city with the given stores, no filter chips. */
-async function openStoresList(all: Store[]) {
+async function openStoresList(all: Store[], getStores: () => Promise<Store[]> = async () => all) {
   TestBed.configureTestingModule({
     imports: [OrderStoresPageModule],
     providers: [
@@ -31,7 +31,7 @@ async function openStoresList(all: Store[]) {
         useValue: {
           getStoreInfo: () => ({ title: 'Comida', type: 'FOOD' }),
           getStoreFilters: async () => [],
-          getStores: async () => all,
+          getStores,
         },
       },
       { provide: UserService, useValue: { returnToHomeIfCityIsNull: () => false, getDefaultCity: () => 1 } },
@@ -51,10 +51,24 @@ async function openStoresList(all: Store[]) {
     page.loadData({ target: scroll } as unknown as Event);
     await fixture.whenStable();
   };
-  return { fixture, page, infiniteScroll, scrollToEnd };
+  return { fixture, page, element, infiniteScroll, scrollToEnd };
 }
 
 describe('OrderStoresPage', () => {
+  it('stores that cannot be read are said so, not shown as none, and "Reintentar" reads them again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers = [Promise.reject(new Error('Network error')), Promise.resolve(stores(2))];
+    answers[0].catch(() => undefined);
+    const { fixture, page, element } = await openStoresList([], () => answers.shift()!);
+    const notice = () => element.querySelector('[data-testid="stores-load-failed"]');
+    expect(notice()?.textContent).toContain('No pudimos cargar los establecimientos.');
+    expect(element.textContent).not.toContain('Proximamente...');
+    [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('Reintentar'))!.click();
+    await vi.waitFor(() => expect(page.filteredStores()).toHaveLength(2));
+    await fixture.whenStable();
+    expect(notice()).toBeNull();
+  });
+
   it('a blank search after the whole list was loaded starts it again, and scrolling loads the rest again', async () => {
     const { fixture, page, infiniteScroll, scrollToEnd } = await openStoresList(stores(45));
     expect(page.filteredStores()).toHaveLength(STORES_PAGE_SIZE);

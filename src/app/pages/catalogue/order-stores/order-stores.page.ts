@@ -50,6 +50,8 @@ export class OrderStoresPage implements OnInit {
   readonly showLoadingStores = signal(true);
   readonly showProgressBarForFilter = signal(false);
   readonly showAssociationInfo = signal(false);
+  /** The stores could not be read: said so, with a retry, rather than an empty page. */
+  readonly loadFailed = signal(false);
   readonly searchBarValue = signal<string | null>(null);
   readonly enableInfiniteScroll = signal(true);
   readonly slideOpts = { slidesPerView: 2.4, spaceBetween: 0, breakpoints: { 960: 4.5, 1140: 5.5 } };
@@ -117,10 +119,19 @@ export class OrderStoresPage implements OnInit {
       }
     } catch (error) {
       console.error(error);
+      this.loadFailed.set(true);
     } finally {
       this.showLoadingStores.set(false);
       firstContentShown();
     }
+  }
+
+  /** "Reintentar" after the stores could not be read. */
+  retry(): void {
+    this.loadFailed.set(false);
+    this.showLoadingStores.set(true);
+    this.showLoadingStoreFilters.set(true);
+    void this.init();
   }
 
   initializeList(): void {

@@ -105,6 +105,23 @@ describe('ProductsPage', () => {
     },
   );
 
+  it('a menu that cannot be read is said so, not shown empty, and "Reintentar" reads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const opened = openMenu({ id: 's1', name: 'Café', menuType: 'LIST' } as Store, listMenu());
+    opened.storeService.getStoreProductsByCategory.mockRejectedValueOnce(new Error('Network error'));
+    opened.answerStore();
+    await vi.waitFor(() => expect(opened.page.showLoadingSkeleton()).toBe(false));
+    await opened.fixture.whenStable();
+    const element = opened.fixture.nativeElement as HTMLElement;
+    const notice = () => element.querySelector('[data-testid="menu-load-failed"]');
+    expect(notice()?.textContent).toContain('No pudimos cargar el menú.');
+    notice()!.querySelector('ion-button')!.click();
+    await vi.waitFor(() => expect(opened.page.productsByCategory()).toHaveLength(1));
+    await opened.fixture.whenStable();
+    expect(notice()).toBeNull();
+    expect(opened.rows()).toBeGreaterThan(0);
+  });
+
   it('a grid store whose menu the cart keeps sends no menu request', async () => {
     const store = { id: 's1', name: 'Súper', menuType: 'GRID' } as Store;
     const kept = listMenu();

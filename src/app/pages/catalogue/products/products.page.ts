@@ -51,6 +51,8 @@ export class ProductsPage extends CartEditingPage implements OnInit {
       .sort(compareByUpperName);
   });
   readonly showFilteredProducts = computed(() => this.searched() != null);
+  /** The store or its menu could not be read: said so, with a retry, rather than an empty menu. */
+  readonly loadFailed = signal(false);
   readonly showLoadingSkeleton = signal(true);
   readonly defaultHrefBackButton = signal('/');
   readonly isGrid = computed(() => this.store()?.menuType === 'GRID');
@@ -110,6 +112,13 @@ export class ProductsPage extends CartEditingPage implements OnInit {
     if (this.isGrid()) this.handOver();
   }
 
+  /** "Reintentar" after the store or its menu could not be read. */
+  retry(): void {
+    this.loadFailed.set(false);
+    this.showLoadingSkeleton.set(true);
+    void this.init();
+  }
+
   async init(): Promise<void> {
     // The menu is asked for by the store's id alone: unless a kept menu of this
     // store may be reused, it is asked for together with the store rather than
@@ -127,6 +136,7 @@ export class ProductsPage extends CartEditingPage implements OnInit {
       await this.loadMenu(store, menu);
     } catch (error) {
       console.error(error);
+      this.loadFailed.set(true);
     } finally {
       this.showLoadingSkeleton.set(false);
       firstContentShown();
@@ -172,6 +182,7 @@ export class ProductsPage extends CartEditingPage implements OnInit {
       keepMenu(this.cart, store.id, menu);
     } catch (error) {
       console.error(error);
+      this.loadFailed.set(true);
     }
   }
 

@@ -60,6 +60,29 @@ describe('OrderRatingPage', () => {
     expect(t.view.order()).toBeNull();
   });
 
+  it.each([
+    [
+      'the order',
+      (t: ReturnType<typeof setup>) =>
+        t.orders.getOrder.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+    ],
+    [
+      'its store',
+      (t: ReturnType<typeof setup>) =>
+        t.stores.getStore.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+    ],
+  ])('says so when %s cannot be read, and reads again on "Reintentar"', async (_, fail) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup(delivered({ type: OrderType.STORE, storeId: 's1' }));
+    fail(t);
+    await t.view.load();
+    expect(t.view.loadFailed()).toBe(true);
+    await t.view.load();
+    expect(t.view.loadFailed()).toBe(false);
+    expect(t.view.store()?.name).toBe('Café del Parque');
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it('reads the order from the server, so a rating given elsewhere is seen', async () => {
     const t = setup(delivered());
     await t.view.load();

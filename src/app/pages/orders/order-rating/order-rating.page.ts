@@ -39,6 +39,7 @@ export class OrderRatingPage implements OnInit {
 
   readonly order = signal<Order | null>(null);
   readonly store = signal<Store | null>(null);
+  readonly loadFailed = signal(false);
   readonly ratings = toSignal(this.form.valueChanges, { initialValue: this.form.value });
   readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
     initialValue: this.form.valid,
@@ -65,6 +66,7 @@ export class OrderRatingPage implements OnInit {
    * it is read from the server, so a rating given elsewhere is seen.
    */
   async load(): Promise<void> {
+    this.loadFailed.set(false);
     try {
       const orderId = this.route.snapshot.paramMap.get('orderId') ?? '';
       const order = await this.orderService.getOrder(orderId, { withCache: false });
@@ -92,6 +94,9 @@ export class OrderRatingPage implements OnInit {
         return;
       }
       console.error('error-load-order-rating', error);
+      // Said so, with a retry: an order that cannot be read (or its store, whose rating a store
+      // order requires) would leave a page that can never be sent.
+      this.loadFailed.set(true);
     }
   }
 
