@@ -105,6 +105,17 @@ describe('RegisterCardComponent', () => {
     });
   });
 
+  it("says so when the card provider's library cannot be loaded", async () => {
+    const { component, shown } = setup([]);
+    component.clientFactory = async () => {
+      throw new Error('Failed to load Stripe.js');
+    };
+    expect(await shown()).toEqual({
+      registerDisabled: true,
+      cardError: 'No pudimos cargar el formulario de la tarjeta. Revisa tu conexión e inténtalo de nuevo.',
+    });
+  });
+
   it('keeps the modal open with the provider message when the card is declined', async () => {
     const declined = {
       error: { type: 'card_error', code: 'card_declined', message: 'Se ha rechazado tu tarjeta.' },

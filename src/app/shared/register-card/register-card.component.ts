@@ -23,6 +23,9 @@ const SUCCESS = 'Tarjeta registrada exitosamente';
 /** Factory of the card provider's client; tests give their own. */
 export type CardSetupClientFactory = () => Promise<CardSetupClient>;
 
+const CARD_FIELD_FAILED =
+  'No pudimos cargar el formulario de la tarjeta. Revisa tu conexión e inténtalo de nuevo.';
+
 @Component({
   selector: 'app-register-card',
   templateUrl: './register-card.component.html',
@@ -100,6 +103,8 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
       });
     } catch (error) {
       console.error('RegisterCard Error', safeCardError(error));
+      // Without it there is no card field and nothing to register: said so, where its errors go.
+      if (!this.destroyed) this.cardError.set(CARD_FIELD_FAILED);
     }
   }
 
