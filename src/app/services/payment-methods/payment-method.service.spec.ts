@@ -66,6 +66,18 @@ describe('PaymentMethodService.showPaymentMethods', () => {
     expect(sheets).toHaveLength(2);
   });
 
+  it('opens no sheet once the customer has left while the cards were being read', async () => {
+    let answer = (_: unknown) => undefined as unknown;
+    const { s, graphql, sheets } = service(() => new Promise((resolve) => (answer = resolve)));
+    let onPage = true;
+    const tap = s.showPaymentMethods(noop, noop, noop, () => onPage);
+    onPage = false;
+    await vi.waitFor(() => expect(graphql.query).toHaveBeenCalled());
+    answer({ getUserCards: [card] });
+    await tap;
+    expect(sheets).toHaveLength(0);
+  });
+
   it('still opens with cash and a new card when the card query fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { s, texts } = service(async () => {

@@ -112,10 +112,16 @@ export class PaymentMethodService {
 
   /**
    * One sheet at a time: a second tap while the cards are still being read (a customer without
-   * kept cards, a slow network) opens no second sheet over the first.
+   * kept cards, a slow network) opens no second sheet over the first. `stillWanted` is asked once
+   * the cards are read: a customer who has left the page meanwhile gets no sheet over another.
    */
-  showPaymentMethods(onCash: () => void, onCard: (card: Card) => void, onAddCard: () => void): Promise<void> {
-    this.presenting ??= this.presentPaymentMethods(onCash, onCard, onAddCard).finally(
+  showPaymentMethods(
+    onCash: () => void,
+    onCard: (card: Card) => void,
+    onAddCard: () => void,
+    stillWanted: () => boolean = () => true,
+  ): Promise<void> {
+    this.presenting ??= this.presentPaymentMethods(onCash, onCard, onAddCard, stillWanted).finally(
       () => (this.presenting = null),
     );
     return this.presenting;
@@ -125,6 +131,7 @@ export class PaymentMethodService {
     onCash: () => void,
     onCard: (card: Card) => void,
     onAddCard: () => void,
+    stillWanted: () => boolean,
   ): Promise<void> {
     try {
       const buttons: ActionSheetButton[] = [
@@ -154,6 +161,7 @@ export class PaymentMethodService {
         });
       }
       buttons.push({ text: 'Añadir tarjeta', icon: 'add', handler: () => onAddCard() });
+      if (!stillWanted()) return;
       const sheets = await this.overlays.actionSheet();
       const sheet = await sheets.create({
         header: 'Selecciona un método de pago',

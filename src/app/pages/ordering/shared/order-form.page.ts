@@ -272,6 +272,7 @@ export abstract class OrderFormPage<
   }
 
   showPaymentMethods(): Promise<void> {
+    const shownAt = window.location.pathname;
     return this.paymentMethodService.showPaymentMethods(
       () => this.form.controls.paymentMethod.setValue({ key: 'CASH', label: CASH_SELECTION.label }),
       (card: Card) => {
@@ -279,6 +280,7 @@ export abstract class OrderFormPage<
         this.form.controls.paymentMethod.setValue(cardSelection(card));
       },
       () => void this.addCard(),
+      () => window.location.pathname === shownAt,
     );
   }
 
