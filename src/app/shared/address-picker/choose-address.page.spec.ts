@@ -154,6 +154,17 @@ const place: PlaceSuggestion = {
   types: ['park'],
 };
 
+describe('ChooseAddressPage closed while an address is looked up', () => {
+  it('shows no failure toast for the answer that comes after', async () => {
+    const t = await picker();
+    const tapped = t.page.addMarker({ lat: -2.67, lng: -79.61 });
+    t.page.ngOnDestroy();
+    t.pending[0].resolve({ status: 'ERROR', results: [] });
+    await tapped;
+    expect(t.toasts).toEqual([]);
+  });
+});
+
 describe('ChooseAddressPage marker dragged out of the city', () => {
   it('goes back to the point that "Listo" confirms', async () => {
     const { page, pending, street, shown, markers, drag, modal } = await picker();

@@ -171,6 +171,9 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.searchSubscription?.unsubscribe();
+    // An answer still on its way belongs to a picker that is gone (its failure toast would come
+    // over the order form).
+    this.geocodeSequence++;
   }
 
   private createMap(): void {
