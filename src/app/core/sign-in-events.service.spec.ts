@@ -8,6 +8,7 @@ import { IdentityEvent, IdentityService } from '../services/identity/identity.se
 import { NativeBridgeService } from '../services/native-bridge.service';
 import { OverlaysService } from '../services/overlays.service';
 import { PushService } from '../services/push/push.service';
+import { ErrorMonitoringService } from '../services/error-monitoring/error-monitoring.service';
 import { PwaService } from '../services/pwa.service';
 import { UserHandoverService } from '../services/startup/user-handover.service';
 import { UserService } from '../services/user.service';
@@ -70,6 +71,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
   };
   const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
   const push = { forgetUser: vi.fn() };
+  const errorMonitoring = { forgetUser: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: BlankPage }]),
@@ -82,6 +84,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
       { provide: UserHandoverService, useValue: userHandover },
       { provide: NavController, useValue: navController },
       { provide: PushService, useValue: push },
+      { provide: ErrorMonitoringService, useValue: errorMonitoring },
     ],
   });
   const service = TestBed.inject(SignInEventsService);
@@ -102,6 +105,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
     userHandover,
     navController,
     push,
+    errorMonitoring,
   };
 }
 
@@ -168,13 +172,14 @@ describe('native sign-in events', () => {
     expect(t.pwa.tryShowInstallPWA).not.toHaveBeenCalled();
   });
 
-  it('sign-out forgets the chat token and the push user, gives the endpoint a fresh id, says false and goes home', async () => {
+  it('sign-out forgets the chat token, the push and error-monitoring user, gives the endpoint a fresh id, says false and goes home', async () => {
     const t = setup('ios');
     await t.router.navigateByUrl('/pedir/comida');
     t.identityEvents.next({ name: 'oAuthSignOut' });
     await vi.waitFor(() => expect(t.router.url).toBe('/'));
     expect(t.chat.endSession).toHaveBeenCalled();
     expect(t.push.forgetUser).toHaveBeenCalledTimes(1);
+    expect(t.errorMonitoring.forgetUser).toHaveBeenCalledTimes(1);
     expect(t.userHandover.resetAnalyticsEndpoint).toHaveBeenCalled();
     expect(t.userService.changeUserStatusAuthentication).toHaveBeenCalledWith(false);
   });

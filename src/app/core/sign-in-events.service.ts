@@ -11,6 +11,7 @@ import { IdentityEvent, IdentityService } from '../services/identity/identity.se
 import { NativeBridgeService } from '../services/native-bridge.service';
 import { OverlaysService } from '../services/overlays.service';
 import { PushService } from '../services/push/push.service';
+import { ErrorMonitoringService } from '../services/error-monitoring/error-monitoring.service';
 import { PwaService } from '../services/pwa.service';
 import { UserHandoverService } from '../services/startup/user-handover.service';
 import { UserService } from '../services/user.service';
@@ -40,6 +41,7 @@ export class SignInEventsService {
     private readonly twilioService: ChatClientService,
     private readonly userHandover: UserHandoverService,
     private readonly push: PushService,
+    private readonly errorMonitoring: ErrorMonitoringService,
   ) {
     this.isWebPlatform = !bridge.isNative;
   }
@@ -156,6 +158,8 @@ export class SignInEventsService {
     void this.twilioService.endSession().catch((error) => console.error(error));
     // Nor their notifications reach whoever holds the phone next.
     this.push.forgetUser();
+    // Nor the errors they meet be reported as the previous customer's.
+    this.errorMonitoring.forgetUser();
     await this.userHandover.resetAnalyticsEndpoint();
     this.userService.changeUserStatusAuthentication(false);
     void this.router.navigateByUrl('/');

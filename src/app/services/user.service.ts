@@ -261,6 +261,11 @@ export class UserService {
     }
   }
 
+  /** At sign-out: the next customer on this device is not offered the previous one's places. */
+  forgetPickupAddresses(): void {
+    localStorage.removeItem(PICKUP_ADDRESSES_STORAGE_KEY);
+  }
+
   addPickupAddress(address: SavedAddress): void {
     const list = [...this.getPickupAddresses(), { ...toSavedAddress(address), default: false }];
     localStorage.setItem(PICKUP_ADDRESSES_STORAGE_KEY, JSON.stringify(list));

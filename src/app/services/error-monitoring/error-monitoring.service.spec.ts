@@ -4,6 +4,7 @@ import {
   ERROR_MONITORING_SDK,
   ERROR_MONITORING_SETTINGS,
   ErrorMonitoringSdk,
+  ErrorMonitoringService,
   provideErrorMonitoring,
 } from './error-monitoring.service';
 import { scrubText } from './scrub-secrets';
@@ -40,6 +41,15 @@ describe('ErrorMonitoringService', () => {
     TestBed.inject(ErrorHandler).handleError(new Error('boom'));
     await vi.waitFor(() => expect(sdk.captureException).toHaveBeenCalled());
     expect(sdk.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the customer in what it sends until they sign out', async () => {
+    const { sdk } = setup(true);
+    const monitoring = TestBed.inject(ErrorMonitoringService);
+    monitoring.setUser({ id: 'sub-1', username: 'google_1', email: 'ana@example.com', fullName: 'Ana' });
+    monitoring.forgetUser();
+    await vi.waitFor(() => expect(sdk.setUser).toHaveBeenCalledTimes(2));
+    expect(sdk.setUser.mock.calls.map(([user]) => user?.id ?? null)).toEqual(['sub-1', null]);
   });
 
   it('clears secrets from the events and breadcrumbs it sends', async () => {

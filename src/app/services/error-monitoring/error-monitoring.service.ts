@@ -81,6 +81,11 @@ export class ErrorMonitoringService implements ErrorHandler {
     void this.load().then((sentry) => sentry?.setUser({ ...user }));
   }
 
+  /** After a sign-out in the native shell, which does not start the app again: errors name nobody. */
+  forgetUser(): void {
+    void this.load().then((sentry) => sentry?.setUser(null));
+  }
+
   handleError(error: unknown): void {
     console.error(error);
     void this.load().then((sentry) => sentry?.captureException(error));

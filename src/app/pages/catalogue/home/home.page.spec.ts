@@ -18,7 +18,14 @@ import { HomePage } from './home.page';
 type Feeds = { homeFeed: (city: number) => Promise<unknown> };
 type Ads = { availableAds: (city: number) => Promise<unknown> };
 
-function homePage(city: () => City | null, setCity: (city: City) => void, feeds: Feeds, ads: Ads) {
+function homePage(
+  city: () => City | null,
+  setCity: (city: City) => void,
+  feeds: Feeds,
+  ads: Ads,
+  identity: object = {},
+  users: object = {},
+) {
   TestBed.configureTestingModule({
     providers: [
       {
@@ -28,6 +35,7 @@ function homePage(city: () => City | null, setCity: (city: City) => void, feeds:
           setDefaultCity: setCity,
           isAuthenticated: async () => false,
           subscribeUserStatusAuthentication: () => new Subject<boolean>(),
+          ...users,
         },
       },
       { provide: OrderService, useValue: {} },
@@ -38,7 +46,7 @@ function homePage(city: () => City | null, setCity: (city: City) => void, feeds:
         useValue: { updateEndpoint: async () => undefined, record: () => undefined },
       },
       { provide: FathomAnalyticsService, useValue: {} },
-      { provide: IdentityService, useValue: {} },
+      { provide: IdentityService, useValue: identity },
       { provide: PwaService, useValue: { tryShowInstallPWA: async () => undefined } },
       { provide: OverlaysService, useValue: fakeOverlays() },
       { provide: NativeBridgeService, useValue: { isNative: false, platform: 'web' } },
@@ -106,5 +114,21 @@ describe('HomePage city', () => {
     await vi.waitFor(() => expect(page.loadingHomeFeed()).toBe(false));
     expect(page.ads()).toEqual([]);
     expect(page.homeFeed()).toBeNull();
+  });
+});
+
+describe('HomePage sign-out', () => {
+  it("forgets the device's pickup places before signing out", async () => {
+    const steps: string[] = [];
+    const page = homePage(
+      () => City.NARANJAL,
+      () => undefined,
+      { homeFeed: async () => null },
+      { availableAds: async () => [] },
+      { signOut: async () => void steps.push('signOut') },
+      { forgetPickupAddresses: () => steps.push('forgetPickupAddresses') },
+    );
+    await page.signOut();
+    expect(steps).toEqual(['forgetPickupAddresses', 'signOut']);
   });
 });

@@ -288,6 +288,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   async signOut(): Promise<void> {
     this.analytics.record('_userauth.sign_out');
+    this.userService.forgetPickupAddresses();
     try {
       await this.identity.signOut();
     } catch (error) {
