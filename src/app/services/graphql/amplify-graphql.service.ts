@@ -106,9 +106,14 @@ const CLOCK_SKEW_CODES = new Set([
   'RequestInTheFuture',
   'RequestTimeTooSkewed',
   'AuthFailure',
+  'BadRequestException',
 ]);
-/** The API refuses a signature this far from its clock. */
-const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
+/**
+ * The API refuses a signature 5 minutes from its clock. The clocks are compared here a moment
+ * later and to the second, so a smaller difference is taken for a clock that is off as well; a
+ * refusal with the clocks within it is not about time.
+ */
+const CLOCK_OFF_MS = 60 * 1000;
 
 interface RefusedResponse {
   statusCode?: number;
@@ -123,7 +128,7 @@ interface RefusedResponse {
  */
 function clockOffsetOfRefusal(error: unknown): number | null {
   const response = (error as { response?: RefusedResponse } | null)?.response;
-  if (!response || (response.statusCode !== 401 && response.statusCode !== 403)) return null;
+  if (!response || ![400, 401, 403].includes(response.statusCode ?? 0)) return null;
   const code =
     answeredErrors(parsedBody(response.body))?.[0]?.errorType ??
     response.headers?.['x-amzn-errortype']?.split(':')[0] ??
@@ -132,7 +137,7 @@ function clockOffsetOfRefusal(error: unknown): number | null {
   const serverTime = Date.parse(response.headers?.['date'] ?? '');
   if (Number.isNaN(serverTime)) return null;
   const offset = serverTime - Date.now();
-  return Math.abs(offset) >= MAX_CLOCK_SKEW_MS ? offset : null;
+  return Math.abs(offset) >= CLOCK_OFF_MS ? offset : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { computed, Directive, inject, Signal, signal } from '@angular/core';
+import { computed, DestroyRef, Directive, inject, Signal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import {
@@ -67,6 +67,8 @@ export interface OrderFormControls {
 export abstract class OrderFormPage<
   T extends OrderFormControls & { [K in keyof T]: AbstractControl } = OrderFormControls,
 > {
+  private destroyed = false;
+  private readonly watchDestroyed = inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   protected readonly overlays = inject(OverlaysService);
   protected readonly navController = inject(NavController);
   protected readonly userService = inject(UserService);
@@ -280,7 +282,8 @@ export abstract class OrderFormPage<
         this.form.controls.paymentMethod.setValue(cardSelection(card));
       },
       () => void this.addCard(),
-      () => window.location.pathname === shownAt,
+      // This page, still in front: not a page made again at the same address meanwhile.
+      () => !this.destroyed && window.location.pathname === shownAt,
     );
   }
 

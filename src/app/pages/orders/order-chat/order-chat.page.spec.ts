@@ -144,6 +144,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     onNetworkStatusChange: vi.fn(async (_listener: (status: { connected: boolean }) => void) => ({
       remove: vi.fn(async () => undefined),
     })),
+    getNetworkStatus: vi.fn(async () => ({ connected: false })),
   };
   TestBed.configureTestingModule({
     declarations: [OrderChatPage],
@@ -310,6 +311,16 @@ describe('OrderChatPage opening the chat', () => {
     await vi.waitFor(() => expect(t.bridge.onNetworkStatusChange).toHaveBeenCalled());
     expect(t.page.showLoadingSkeleton()).toBe(true);
     recover(t);
+    await t.opened();
+    expect(t.chat.getConversationsClient).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks once more at once for a client it could not have when the network is already back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup();
+    t.bridge.getNetworkStatus.mockResolvedValue({ connected: true });
+    t.chat.getConversationsClient.mockRejectedValueOnce(new Error('Failed to fetch'));
+    t.start();
     await t.opened();
     expect(t.chat.getConversationsClient).toHaveBeenCalledTimes(2);
   });

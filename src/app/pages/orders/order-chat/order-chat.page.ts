@@ -250,7 +250,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       this.connectionWatch?.unsubscribe();
       this.dropListeners();
       this.conversationsClient = null;
-      void this.requestConversationClient();
+      void this.requestConversationClient().then((got) => got || this.retryClientWhenReachable());
     });
     this.appState = this.bridge.onAppStateChange((isActive) => {
       this.isForegroundApp = isActive;
@@ -293,7 +293,10 @@ export class OrderChatPage implements OnInit, OnDestroy {
    * the app returns to the foreground, one request at a time.
    */
   async initializeConversationClient(): Promise<void> {
-    this.clientRequest ??= this.requestConversationClient().finally(() => (this.clientRequest = null));
+    this.clientRequest ??= this.requestConversationClient().then((got) => {
+      this.clientRequest = null;
+      if (!got) this.retryClientWhenReachable();
+    });
     return this.clientRequest;
   }
 
@@ -302,24 +305,34 @@ export class OrderChatPage implements OnInit, OnDestroy {
     this.networkWatch = this.bridge.onNetworkStatusChange((status) => {
       if (status.connected && !this.conversationsClient) void this.initializeConversationClient();
     });
+    // The network may have come back while the failed request was still trying: once, now.
+    void this.bridge
+      .getNetworkStatus()
+      .then((status) => {
+        if (status.connected && !this.conversationsClient && !this.destroyed) {
+          void this.initializeConversationClient();
+        }
+      })
+      .catch(() => undefined);
   }
 
-  private async requestConversationClient(): Promise<void> {
+  /** Whether a client was had. */
+  private async requestConversationClient(): Promise<boolean> {
     let client: ChatClient;
     try {
       client = await this.twilioService.getConversationsClient();
     } catch (error) {
       console.error({ action: 'chat-get-client', error });
-      this.retryClientWhenReachable();
-      return;
+      return false;
     }
-    if (this.destroyed) return;
+    if (this.destroyed) return true;
     this.conversationsClient = client;
     this.connectionWatch?.unsubscribe();
     // The current state comes first: an already connected client opens the conversation at once.
     this.connectionWatch = client.connectionState$.subscribe((state) =>
       this.handleConversationsClientConnectionStateChanged(state),
     );
+    return true;
   }
 
   handleConversationsClientConnectionStateChanged(state: ChatConnectionState): void {

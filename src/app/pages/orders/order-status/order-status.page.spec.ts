@@ -47,12 +47,15 @@ function setup(first: Order | null | Error = anOrder(), platform = 'web') {
     message?: string;
     buttons: { text: string; handler?: (data?: unknown) => unknown }[];
   }[] = [];
-  const alertElements: { dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const alertElements: { dismiss: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> }[] = [];
+  /** Alerts are made only once the test says (their code comes on first use). */
+  let alertsHeld: Promise<void> | null = null;
   const alertController = {
     create: vi.fn(async (options: (typeof alerts)[number]) => {
+      await alertsHeld;
       alerts.push(options);
       const element = {
-        present: async () => undefined,
+        present: vi.fn(async () => undefined),
         dismiss: vi.fn(async () => true),
         onDidDismiss: () => new Promise(() => undefined),
         querySelector: () => null,
@@ -105,6 +108,11 @@ function setup(first: Order | null | Error = anOrder(), platform = 'web') {
     conversation,
     alerts,
     alertElements,
+    holdAlerts: () => {
+      let release = () => undefined as void;
+      alertsHeld = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
     toasts,
     router,
     nav,
@@ -210,6 +218,23 @@ describe('OrderStatusPage', () => {
     expect(t.alertElements[0].dismiss).toHaveBeenCalled();
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
     expect(t.toasts).toEqual(['El pedido fue cancelado']);
+  });
+
+  it.each([
+    ['the page goes', (t: ReturnType<typeof setup>) => t.page.ngOnDestroy()],
+    [
+      'the order ends',
+      (t: ReturnType<typeof setup>) => t.updates[0].next(anOrder({ status: OrderStatus.DELIVERED })),
+    ],
+  ])('a cancel question still being made when %s is not shown', async (_, meanwhile) => {
+    const t = setup();
+    await t.page.init();
+    const release = t.holdAlerts();
+    const asking = t.page.cancelOrder();
+    meanwhile(t);
+    release();
+    await asking;
+    expect(t.alertElements.map((alert) => alert.present.mock.calls.length)).toEqual([0]);
   });
 
   it.each([

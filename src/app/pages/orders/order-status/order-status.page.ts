@@ -351,6 +351,11 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       this.cancelAsked = false;
       throw error;
     }
+    // Made while the page went or the order ended (the alert's code comes on first use).
+    if (this.destroyed || this.hasEnded()) {
+      this.cancelAsked = false;
+      return;
+    }
     // Alerts are not part of the page: one left open would outlive the order's end and refuse a
     // cancel of an order already cancelled, over the home page.
     this.cancelAlert = alert;
@@ -370,6 +375,11 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     alert.addEventListener('keyup', syncConfirm);
     await alert.present();
     syncConfirm();
+  }
+
+  private hasEnded(): boolean {
+    const status = this.order()?.status;
+    return status === OrderStatus.CANCELLED || status === OrderStatus.DELIVERED;
   }
 
   private closeCancelAlert(): void {
