@@ -4,6 +4,8 @@ import { APP_LINK_SCHEME } from './environment';
 export interface AppLinkTarget {
   path: string;
   search: string;
+  /** Nothing follows the domain (but an empty query or a fragment): a link to no page in particular. */
+  bare?: true;
 }
 
 /**
@@ -25,7 +27,9 @@ export function appLinkTarget(url: string, webDomain: string): AppLinkTarget | n
     const path = (query < 0 ? beforeFragment : beforeFragment.slice(0, query)) || '/';
     if (path.startsWith('//') || path.startsWith('/\\')) return null;
     const search = query < 0 ? '' : beforeFragment.slice(query);
-    return { path, search: search === '?' ? '' : search };
+    const target: AppLinkTarget = { path, search: search === '?' ? '' : search };
+    if (beforeFragment === '' || beforeFragment === '?') target.bare = true;
+    return target;
   }
   return null;
 }

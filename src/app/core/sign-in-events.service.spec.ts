@@ -235,6 +235,8 @@ describe('native sign-in events', () => {
     ['https://localhost:8443/pedir/comida?x=1', '/pedir/comida?x=1'],
     ['com.korimbo.app://localhost:8443/registerCardCallback?setup_intent=1', null],
     ['com.korimbo.app://localhost:8443', null],
+    ['com.korimbo.app://localhost:8443/', '/'],
+    ['com.korimbo.app://localhost:8443/?x=1', '/?x=1'],
     ['com.korimbo.app://evil.example/pedir/comida', null],
     ['javascript://localhost:8443/%0Aalert(1)', null],
   ])('app link %s opens %s', async (url, expected) => {

@@ -98,8 +98,8 @@ export class SignInEventsService {
       this.closeInAppBrowserOnIos();
       return;
     }
-    const target = link.path + link.search;
-    if (target && target !== '/') void this.router.navigateByUrl(target);
+    // A link to the domain alone names no page; one to "/" is the home page.
+    if (!link.bare) void this.router.navigateByUrl(link.path + link.search);
   }
 
   private onIdentityEvent(event: IdentityEvent): void {
