@@ -432,6 +432,15 @@ test.describe('store menu', () => {
     await alert.getByRole('radio', { name: 'Postres' }).click();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(desserts).toBeInViewport();
+    await expect(page.locator('app-products app-category-picker ion-select')).toContainText('Postres');
+
+    // Back at the top by hand, the same category again.
+    await page.locator('app-products ion-content').evaluate((content: any) => content.scrollToTop(0));
+    await expect(desserts).not.toBeInViewport();
+    await page.locator('app-products app-category-picker ion-select').click();
+    await alert.getByRole('radio', { name: 'Postres' }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(desserts).toBeInViewport();
   });
 
   test("a grid menu's category page shares the cart", async ({ page }) => {
