@@ -1,6 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { RouteReuseStrategy } from '@angular/router';
+import {
+  AngularDelegate,
+  ConfigToken,
+  IonicRouteStrategy,
+  provideComponentInputBinding,
+} from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
@@ -19,5 +25,8 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
+    // A page of the same route with other parameters is another page (another order's status, a
+    // notification tapped on the first one's), not the same one with its first order kept.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ]);
 }
