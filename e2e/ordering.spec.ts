@@ -82,6 +82,13 @@ test.describe('ordering', () => {
     ]);
     expect(total).toContain(`$${Number(order.total).toFixed(2)}`);
 
+    // Back from the order: the checkout, which has no cart any more and gives way to home; then
+    // the menu, not once more home for the payment sheet's entry.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${CAFE_MENU}$`));
+
     // The cart is gone: the checkout now leaves for home.
     await page.goto('/checkoutPedido');
     await expect(page).toHaveURL(/\/$/);

@@ -12,6 +12,7 @@ import {
   PaymentMethod,
   StoreOrderInput,
 } from '../../../services/order/order.models';
+import { leaveOverlayHistoryEntries } from '../../../services/overlay-history';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { Store } from '../../../services/store/store.models';
 import { TextAreaModalComponent } from '../../../shared/note-modal/text-area-modal.component';
@@ -242,6 +243,9 @@ export class CheckoutOrderPage
 
   protected async onOrderCreated(order: Order): Promise<void> {
     this.goals.trackGoal(Goals.STORE_ORDER_CREATED);
+    // The address picker, the note and the payment sheet left entries of this page above its own:
+    // Back from the order would meet each of them before the menu.
+    await leaveOverlayHistoryEntries();
     await this.navController.navigateRoot(['pedidosEnProgreso', order.id]);
     this.shoppingCart.clear();
   }
