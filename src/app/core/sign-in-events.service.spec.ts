@@ -145,11 +145,13 @@ describe('web sign-in events', () => {
     expect(t.navController.navigateRoot).toHaveBeenCalledWith('/pedir/comida/50%25', { replaceUrl: true });
   });
 
-  it('a failed sign-in lands on "/"', async () => {
+  it('a failed sign-in lands on "/" in place of the return page', async () => {
     const t = setup();
     await t.router.navigateByUrl('/callbackLoginSocial');
+    const navigate = vi.spyOn(t.router, 'navigateByUrl');
     t.identityEvents.next({ name: 'signIn_failure' });
     await vi.waitFor(() => expect(t.router.url).toBe('/'));
+    expect(navigate).toHaveBeenCalledWith('/', { replaceUrl: true });
   });
 
   it('greets nobody when nobody is signed in', async () => {

@@ -108,7 +108,8 @@ export class SignInEventsService {
         this.userHandover.setUserDataForExternalServices();
         void this.showWelcomeMessage().catch(() => undefined);
       } else if (event.name === 'signIn_failure') {
-        void this.router.navigateByUrl('/');
+        // In place of the return page, whose sign-in is over: Back must not bring its spinner.
+        void this.router.navigateByUrl('/', { replaceUrl: true });
       } else if (event.name === 'customOAuthState') {
         const path = safeInAppPath(event.data);
         void this.navController.navigateRoot(path, { replaceUrl: true });

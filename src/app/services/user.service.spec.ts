@@ -126,7 +126,7 @@ describe('UserService', () => {
   it('sends a page without a city home', () => {
     const t = setup(null);
     expect(t.service.returnToHomeIfCityIsNull()).toBe(true);
-    expect(t.router.navigateByUrl).toHaveBeenCalledWith('/');
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith('/', { replaceUrl: true });
     localStorage.setItem('city', '1');
     expect(t.service.returnToHomeIfCityIsNull()).toBe(false);
   });

@@ -285,7 +285,8 @@ export class UserService {
   /** Pages that need a city call this first and stop on true. */
   returnToHomeIfCityIsNull(): boolean {
     if (this.getDefaultCity() != null) return false;
-    void this.router.navigateByUrl('/');
+    // In place of this page: Back from home must not bring a page that did nothing.
+    void this.router.navigateByUrl('/', { replaceUrl: true });
     return true;
   }
 }

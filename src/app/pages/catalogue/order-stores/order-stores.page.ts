@@ -84,7 +84,7 @@ export class OrderStoresPage implements OnInit {
     if (this.userService.returnToHomeIfCityIsNull()) return;
     const key = this.route.snapshot.paramMap.get('storeType');
     if (!this.isValidStoreType(key)) {
-      void this.router.navigateByUrl('/');
+      void this.router.navigateByUrl('/', { replaceUrl: true });
       return;
     }
     this.storeType = key as string;

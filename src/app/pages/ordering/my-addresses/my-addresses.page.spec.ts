@@ -208,7 +208,7 @@ describe('MyAddressesPage', () => {
     localStorage.clear();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     await t.page.loadAddresses();
-    expect(navigate).toHaveBeenCalledWith('/');
+    expect(navigate).toHaveBeenCalledWith('/', { replaceUrl: true });
     expect(t.identity.getUserAttributes).not.toHaveBeenCalled();
   });
 });
