@@ -207,15 +207,20 @@ describe('OrderStatusPage', () => {
     },
   );
 
-  it('goes home when the order is cancelled, closing the cancel question left open', async () => {
+  it('goes home when the order is cancelled, closing the cancel question and its failure left open', async () => {
     const t = setup();
     await t.page.init();
     // A double tap asks once, in the order "Si", "No".
     await Promise.all([t.page.cancelOrder(), t.page.cancelOrder()]);
     expect(t.alerts.map((alert) => alert.buttons.map((button) => button.text))).toEqual([['Si', 'No']]);
+    // A cancel whose answer was lost says it failed; the order is cancelled all the same.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.orders.cancelOrder.mockRejectedValueOnce(new Error('offline'));
+    await t.alerts[0].buttons.find((b) => b.text === 'Si')!.handler!({ reason: 'Ya no lo necesito' });
+    expect(t.alerts[1].header).toBe('ERROR AL CANCELAR');
     t.updates[0].next(anOrder({ status: OrderStatus.CANCELLED }));
     await flush();
-    expect(t.alertElements[0].dismiss).toHaveBeenCalled();
+    expect(t.alertElements.map((alert) => alert.dismiss.mock.calls.length > 0)).toEqual([true, true]);
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
     expect(t.toasts).toEqual(['El pedido fue cancelado']);
   });

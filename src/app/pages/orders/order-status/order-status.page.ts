@@ -117,8 +117,9 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   private endedWhileAway: Order | null = null;
   private cancelling = false;
   private cancelAsked = false;
-  /** The cancel question while it is open. */
+  /** The cancel question while it is open, and the answer to a cancel that failed. */
   private cancelAlert: HTMLIonAlertElement | null = null;
+  private cancelFailure: HTMLIonAlertElement | null = null;
 
   constructor(
     private readonly router: Router,
@@ -383,8 +384,9 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   }
 
   private closeCancelAlert(): void {
-    void this.cancelAlert?.dismiss().catch(() => undefined);
+    for (const alert of [this.cancelAlert, this.cancelFailure]) void alert?.dismiss().catch(() => undefined);
     this.cancelAlert = null;
+    this.cancelFailure = null;
   }
 
   /** "Si" of the cancel alert; false keeps the alert open. */
@@ -438,6 +440,8 @@ export class OrderStatusPage implements OnInit, OnDestroy {
         ],
       });
       if (tooLate) emphasizeLastLine(failure);
+      // Closed with the question when the order ends or the page goes.
+      this.cancelFailure = failure;
       await failure.present();
       return false;
     } finally {

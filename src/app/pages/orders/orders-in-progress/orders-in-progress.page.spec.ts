@@ -25,6 +25,20 @@ describe('OrdersInProgressPage', () => {
     expect(view.orders().map((o) => o.id)).toEqual(['o1']);
   });
 
+  it('shown again from the history, it reads the list again without its placeholders', async () => {
+    const getCustomerOrdersInProgress = vi.fn().mockResolvedValueOnce([order('o1'), order('o2')]);
+    const view = new OrdersInProgressPage({ getCustomerOrdersInProgress } as unknown as OrderService);
+    view.ngOnInit();
+    view.ionViewWillEnter();
+    await vi.waitFor(() => expect(view.orders()).toHaveLength(2));
+    expect(getCustomerOrdersInProgress).toHaveBeenCalledTimes(1);
+    // o2 was delivered meanwhile.
+    getCustomerOrdersInProgress.mockResolvedValueOnce([order('o1')]);
+    view.ionViewWillEnter();
+    expect(view.showLoadingSkeleton()).toBe(false);
+    await vi.waitFor(() => expect(view.orders().map((o) => o.id)).toEqual(['o1']));
+  });
+
   it('a failed refresh keeps the rows; an empty answer replaces them', async () => {
     const getCustomerOrdersInProgress = vi.fn().mockResolvedValueOnce([order('o1')]);
     const view = new OrdersInProgressPage({ getCustomerOrdersInProgress } as unknown as OrderService);

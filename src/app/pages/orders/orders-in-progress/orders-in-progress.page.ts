@@ -17,6 +17,7 @@ export class OrdersInProgressPage implements OnInit {
   readonly showLoadingSkeleton = signal(false);
   /** The list could not be read: saying "no orders" would be untrue. */
   readonly loadFailed = signal(false);
+  private entered = false;
 
   constructor(private readonly orderService: OrderService) {
     addIcons({ cloudOfflineOutline });
@@ -24,6 +25,15 @@ export class OrdersInProgressPage implements OnInit {
 
   ngOnInit(): void {
     void this.load();
+  }
+
+  /**
+   * Shown again from the history (Back from a rating page after an order was delivered): the list
+   * is read again, quietly, as the list is never one kept from before.
+   */
+  ionViewWillEnter(): void {
+    if (this.entered) void this.read();
+    this.entered = true;
   }
 
   async load(): Promise<void> {
