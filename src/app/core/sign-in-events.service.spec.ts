@@ -145,13 +145,16 @@ describe('web sign-in events', () => {
     expect(t.navController.navigateRoot).toHaveBeenCalledWith('/pedir/comida/50%25', { replaceUrl: true });
   });
 
-  it('a failed sign-in lands on "/" in place of the return page', async () => {
+  it.each([
+    ['in place of the return page', '/callbackLoginSocial?error=access_denied', true],
+    ['over the page it began on, left on the hosted page', '/pedir/comida/s1/productos', false],
+  ])('a failed sign-in lands on "/" %s', async (_, at, replaced) => {
     const t = setup();
-    await t.router.navigateByUrl('/callbackLoginSocial');
+    await t.router.navigateByUrl(at);
     const navigate = vi.spyOn(t.router, 'navigateByUrl');
     t.identityEvents.next({ name: 'signIn_failure' });
     await vi.waitFor(() => expect(t.router.url).toBe('/'));
-    expect(navigate).toHaveBeenCalledWith('/', { replaceUrl: true });
+    expect(navigate).toHaveBeenCalledWith('/', { replaceUrl: replaced });
   });
 
   it('greets nobody when nobody is signed in', async () => {

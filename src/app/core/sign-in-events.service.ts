@@ -108,8 +108,10 @@ export class SignInEventsService {
         this.userHandover.setUserDataForExternalServices();
         void this.showWelcomeMessage().catch(() => undefined);
       } else if (event.name === 'signIn_failure') {
-        // In place of the return page, whose sign-in is over: Back must not bring its spinner.
-        void this.router.navigateByUrl('/', { replaceUrl: true });
+        // In place of the return page, whose sign-in is over: Back must not bring its spinner. A
+        // sign-in left on the hosted page (Back) fails on the page it began on, which stays.
+        const onReturnPage = /^\/(callbackLoginSocial|loginCallback)\b/.test(this.router.url);
+        void this.router.navigateByUrl('/', { replaceUrl: onReturnPage });
       } else if (event.name === 'customOAuthState') {
         const path = safeInAppPath(event.data);
         void this.navController.navigateRoot(path, { replaceUrl: true });

@@ -114,6 +114,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     }),
   };
   const router = {
+    url: `/pedidosEnProgreso/${ORDER_ID}/chat`,
     navigateByUrl: vi.fn(async () => true),
     currentNavigation: () => ({ extras: { state: options.state ? { order: options.state } : undefined } }),
   };
@@ -407,6 +408,21 @@ describe('OrderChatPage when the connection comes back', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(t.conversation.setAllMessagesRead).not.toHaveBeenCalled();
     t.bridge.onAppStateChange.mock.calls[0][0](true);
+    expect(t.conversation.setAllMessagesRead).toHaveBeenCalledTimes(1);
+  });
+
+  it("covered by another order's chat, it marks nothing read until it is shown again", async () => {
+    const t = setup();
+    t.start();
+    await t.opened();
+    t.conversation.setAllMessagesRead.mockClear();
+    t.router.url = '/pedidosEnProgreso/o-2/chat';
+    t.conversation.added.next(message(0));
+    t.bridge.onAppStateChange.mock.calls[0][0](true);
+    expect(t.conversation.advanceLastReadMessageIndex).not.toHaveBeenCalled();
+    expect(t.conversation.setAllMessagesRead).not.toHaveBeenCalled();
+    t.router.url = `/pedidosEnProgreso/${ORDER_ID}/chat`;
+    t.page.ionViewWillEnter();
     expect(t.conversation.setAllMessagesRead).toHaveBeenCalledTimes(1);
   });
 });

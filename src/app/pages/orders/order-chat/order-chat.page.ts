@@ -155,6 +155,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
   private readonly mapsWebOrigin = environment.deployment.mapsWebOrigin;
   private customer = '';
   private isForegroundApp = true;
+  private ownPath = '';
   private conversationsClient: ChatClient | null = null;
   private conversationProxy: ChatConversation | null = null;
   /** The listeners of the open conversation, dropped as a whole before each reopening. */
@@ -230,6 +231,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
 
   async init(): Promise<void> {
     const orderId = this.route.snapshot.paramMap.get('orderId') ?? '';
+    this.ownPath = `/pedidosEnProgreso/${encodeURIComponent(orderId)}/chat`;
     this.defaultHref.set(`/pedidosEnProgreso/${orderId}`);
     const given = this.navigationState?.order;
     const order =
@@ -254,7 +256,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
     });
     this.appState = this.bridge.onAppStateChange((isActive) => {
       this.isForegroundApp = isActive;
-      if (isActive && this.conversationProxy) this.markAllRead(this.conversationProxy);
+      if (this.isSeen() && this.conversationProxy) this.markAllRead(this.conversationProxy);
       if (isActive && !this.conversationsClient) void this.initializeConversationClient();
     });
   }
@@ -388,7 +390,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       this.scrollToBottom();
       // Reopened in the background (the connection came back), nothing is read yet: the return
       // to the foreground marks it.
-      if (this.isForegroundApp) this.markAllRead(conversation);
+      if (this.isSeen()) this.markAllRead(conversation);
     } catch (error) {
       if (isChatTimeout(error) && current())
         void this.twilioService.reinitializeClient().catch((e) => console.error(e));
@@ -444,6 +446,19 @@ export class OrderChatPage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * Whether the customer sees the messages: the app in the foreground and this chat in front (not
+   * another order's chat opened over it from a notification).
+   */
+  private isSeen(): boolean {
+    return this.isForegroundApp && this.router.url.split(/[?#]/)[0] === this.ownPath;
+  }
+
+  /** Shown again (Back from another order's chat): what came meanwhile is read now. */
+  ionViewWillEnter(): void {
+    if (this.conversationProxy && this.isSeen()) this.markAllRead(this.conversationProxy);
+  }
+
   handleMessageAdded(message: ChatMessage): void {
     const conversation = this.conversationProxy;
     if (!conversation || message.conversationSid !== conversation.sid) return;
@@ -459,7 +474,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
     this.messages.update((entries) => [...entries, entry]);
     this.showEmptyMessages.set(false);
     this.scrollToBottom();
-    if (this.isForegroundApp) {
+    if (this.isSeen()) {
       conversation
         .advanceLastReadMessageIndex(message.index)
         .catch((error) => console.error({ action: 'chat-advance-read', error }));

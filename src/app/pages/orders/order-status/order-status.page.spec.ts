@@ -312,6 +312,25 @@ describe('OrderStatusPage', () => {
     expect(t.page.canCancel()).toBe(false);
   });
 
+  it('a cancel that fails after the order has ended says nothing over the next page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup();
+    await t.page.init();
+    await t.page.cancelOrder();
+    let fail = (_: Error) => undefined as unknown;
+    t.orders.cancelOrder.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    const answered = t.alerts[0].buttons.find((b) => b.text === 'Si')!.handler!({
+      reason: 'Ya no lo necesito',
+    });
+    await vi.waitFor(() => expect(t.orders.cancelOrder).toHaveBeenCalled());
+    t.updates[0].next(anOrder({ status: OrderStatus.CANCELLED }));
+    await flush();
+    fail(new Error('timeout'));
+    await answered;
+    expect(t.alerts.map((alert) => alert.header)).toEqual(['Cancelar pedido']);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
+  });
+
   it('keeps what the cancel answer lacks, and explains a refusal with a way to the chat', async () => {
     const t = setup();
     await t.page.init();

@@ -422,6 +422,8 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       return true;
     } catch (error) {
       console.error('error-cancel-order', error);
+      // The order ended (cancelled after all) or the page went while the answer was on its way.
+      if (this.destroyed || this.hasEnded()) return false;
       const tooLate = hasErrorCode(error, OrderErrorCode.MAX_LIMIT_TIME_EXCEEDED_FOR_CANCELLED_ORDER);
       const failure = await (
         await this.overlays.alert()
