@@ -45,6 +45,8 @@ function setup(cards: Card[]) {
     ),
   };
   const alerts: AlertOptions[] = [];
+  /** Each alert's closing, in the order they were made. */
+  const closings: ((value: unknown) => void)[] = [];
   const toast = fakeToasts();
   const toasts = toast.messages;
   const analytics = { record: vi.fn() };
@@ -65,7 +67,13 @@ function setup(cards: Card[]) {
         useValue: fakeOverlays({
           actionSheet,
           modal: modals,
-          alert: { create: async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined }) },
+          alert: {
+            create: async (o: AlertOptions) => {
+              alerts.push(o);
+              const closed = new Promise((resolve) => closings.push(resolve));
+              return { present: async () => undefined, onDidDismiss: () => closed };
+            },
+          },
           loading: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },
           toast,
         }),
@@ -89,6 +97,7 @@ function setup(cards: Card[]) {
   const answer = async (text: string) => {
     const button = alerts.at(-1)!.buttons.find((b) => b.text === text)!;
     button.handler?.();
+    closings.at(-1)?.({});
     await new Promise((resolve) => setTimeout(resolve));
   };
   const service = TestBed.inject(PaymentMethodService);
@@ -188,6 +197,19 @@ describe('PaymentMethodsPage', () => {
       'Mastercard Por defecto / Tarjeta terminada en 4444',
     ]);
   });
+
+  it.each(['deleteCard', 'setDefaultCard'] as const)(
+    'a double tap on %s asks once, and the next tap asks again once it is answered',
+    async (operation) => {
+      const t = setup([visa, master]);
+      await t.render();
+      await Promise.all([t.page[operation](master), t.page[operation](master)]);
+      expect(t.alerts).toHaveLength(1);
+      await t.answer('En otro momento');
+      await t.page[operation](master);
+      expect(t.alerts).toHaveLength(2);
+    },
+  );
 
   it.each(['deleteCard', 'setDefaultCard'] as const)(
     '"En otro momento" on %s sends and records nothing',

@@ -64,6 +64,8 @@ export class PaymentMethodsPage implements OnInit {
     await this.loadCards();
   }
 
+  private confirming = false;
+
   async deleteCard(card: Card): Promise<void> {
     await this.confirm(
       'Eliminar tarjeta',
@@ -111,19 +113,31 @@ export class PaymentMethodsPage implements OnInit {
     }
   }
 
+  /**
+   * One question at a time: a second tap while the row slides shut (or the alert's code is still
+   * coming) would ask again, and its "Si" would delete a card already gone and report a failure.
+   */
   private async confirm(header: string, message: string, onYes: () => Promise<void>): Promise<void> {
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header,
-      message,
-      buttons: [
-        // Not awaited: the alert closes at once and the loading overlay takes its place.
-        { text: 'Si', handler: () => void onYes() },
-        { text: 'En otro momento', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const alert = await (
+        await this.overlays.alert()
+      ).create({
+        header,
+        message,
+        buttons: [
+          // Not awaited: the alert closes at once and the loading overlay takes its place.
+          { text: 'Si', handler: () => void onYes() },
+          { text: 'En otro momento', role: 'cancel' },
+        ],
+      });
+      void alert.onDidDismiss().finally(() => (this.confirming = false));
+      await alert.present();
+    } catch (error) {
+      this.confirming = false;
+      throw error;
+    }
   }
 
   private async presentLoading(message: string): Promise<HTMLIonLoadingElement> {
