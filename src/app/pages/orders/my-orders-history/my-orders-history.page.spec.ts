@@ -40,6 +40,22 @@ describe('MyOrdersHistoryPage', () => {
     expect(event.target.complete).toHaveBeenCalled();
   });
 
+  it('shown again from the history, starts again from the first page with what ended meanwhile', async () => {
+    const { view, orders } = setup();
+    view.ngOnInit();
+    view.ionViewWillEnter();
+    await vi.waitFor(() => expect(ids(view.ordersInProgress())).toEqual(['p1', 'p9']));
+    expect(orders.getCustomerOrdersInProgress).toHaveBeenCalledTimes(1);
+    // p1 was delivered while its status page was open over this one.
+    orders.getCustomerOrdersInProgress.mockResolvedValueOnce([order('p9', 'IN_PLACE')]);
+    orders.getPagedOrdersByCustomer.mockResolvedValueOnce(
+      page([order('p1', 'DELIVERED'), order('d1', 'DELIVERED')], null),
+    );
+    view.ionViewWillEnter();
+    await vi.waitFor(() => expect(ids(view.ordersInProgress())).toEqual(['p9']));
+    expect(ids(view.finishedOrders())).toEqual(['p1', 'd1']);
+  });
+
   it('says a failed load failed, keeps a failed next page retryable, and a refresh keeps the tab', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { view, orders } = setup();

@@ -40,6 +40,7 @@ export class MyOrdersHistoryPage implements OnInit {
   private nextToken: string | null = null;
   /** Counts full loads, so that a page asked for before a refresh is not added after it. */
   private generation = 0;
+  private entered = false;
 
   constructor(private readonly orderService: OrderService) {
     addIcons({ cloudOfflineOutline, documentsOutline, happyOutline, hourglassOutline });
@@ -47,6 +48,15 @@ export class MyOrdersHistoryPage implements OnInit {
 
   ngOnInit(): void {
     void this.init();
+  }
+
+  /**
+   * Shown again from the history (Back from the rating page of an order delivered meanwhile): each
+   * visit starts from the first page, so an order that ended is no longer "in progress".
+   */
+  ionViewWillEnter(): void {
+    if (this.entered) void this.init();
+    this.entered = true;
   }
 
   /**
