@@ -49,7 +49,8 @@ export default defineConfig({
     command: 'node local-backend/server.ts',
     url: `${localSettings.origin}/`,
     ignoreHTTPSErrors: true,
-    reuseExistingServer: !process.env['CI'],
+    // Never a running `npm start`: the journeys reset the data and switch its courier off.
+    reuseExistingServer: false,
     timeout: 60_000,
     // The simulated courier stays off so that journeys set each order's state themselves.
     env: { KORIMBO_DATA_DIR: '.local/e2e-data', KORIMBO_SIMULATED_COURIER: 'off' },

@@ -6,7 +6,7 @@ const MARIA = { name: 'María José', sub: '3c7a1f52-8e4b-4d2a-9b61-5f0e2d9c1a01
 const webDomain = new URL(localSettings.origin).host;
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/reset');
+  expect((await request.post('/__dev/reset', { data: {} })).ok()).toBe(true);
 });
 
 test('in the native shell, signing in and out go through the in-app browser and come back by app links', async ({

@@ -65,20 +65,22 @@ async function dev(path, body = {}) {
 
 // Self-signed local certificate.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-let server;
-if (!(await isServing())) {
-  server = spawn(process.execPath, ['local-backend/server.ts'], {
-    // Orders stay where the bench puts them.
-    env: { ...process.env, KORIMBO_DATA_DIR: '.local/bench-data', KORIMBO_SIMULATED_COURIER: 'off' },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 60 && !(await isServing()); i++) await sleep(500);
-  if (!(await isServing())) {
-    server.kill();
-    throw new Error(`The local back end did not answer on ${ORIGIN}`);
-  }
-  await dev('/__dev/reset');
+if (await isServing()) {
+  // The bench resets the data and needs the courier off: a running `npm start` is not its own.
+  console.error(`Something already answers on ${ORIGIN}: stop the running back end (npm start) first.`);
+  process.exit(1);
 }
+const server = spawn(process.execPath, ['local-backend/server.ts'], {
+  // Orders stay where the bench puts them.
+  env: { ...process.env, KORIMBO_DATA_DIR: '.local/bench-data', KORIMBO_SIMULATED_COURIER: 'off' },
+  stdio: 'ignore',
+});
+for (let i = 0; i < 60 && !(await isServing()); i++) await sleep(500);
+if (!(await isServing())) {
+  server.kill();
+  throw new Error(`The local back end did not answer on ${ORIGIN}`);
+}
+await dev('/__dev/reset');
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -341,5 +343,5 @@ try {
   for (const status of orderId ? ['IN_PLACE', 'GOING_DELIVER', 'DELIVERED'] : [])
     await dev(`/__dev/orders/${orderId}/status`, { status }).catch((error) => console.error(error.message));
   chrome?.kill();
-  server?.kill();
+  server.kill();
 }

@@ -162,7 +162,7 @@ export async function serveStatic(
     return sendHtml(
       res,
       503,
-      '<!doctype html><html lang="es"><meta charset="utf-8"><title>Korimbo</title><p>La aplicación aún no está construida. Ejecuta <code>npm run build</code> y recarga la página.</p></html>',
+      '<!doctype html><html lang="es"><meta charset="utf-8"><title>Korimbo</title><p>La aplicación aún no está construida. Ejecuta <code>npm run build</code> (<code>npm run build:production-like</code> para la versión de producción) y recarga la página.</p></html>',
     );
   }
   const fallback = options.appRoutes && extname(pathname) === '';
