@@ -35,6 +35,11 @@ export function isOrderInProgress(status: OrderStatus | string | null | undefine
   return ORDER_STATUSES_IN_PROGRESS.includes(status as OrderStatus);
 }
 
+/** Whether an order has ended: delivered or cancelled, nothing more happens to it. */
+export function hasOrderEnded(status: OrderStatus | string | null | undefined): boolean {
+  return status === OrderStatus.DELIVERED || status === OrderStatus.CANCELLED;
+}
+
 export enum PaymentMethod {
   CASH = 'CASH',
   CARD = 'CARD',

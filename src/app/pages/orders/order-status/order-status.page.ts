@@ -30,6 +30,7 @@ import {
   hasErrorCode,
   isAccessRefused,
   Order,
+  hasOrderEnded,
   OrderErrorCode,
   OrderStatus,
   OrderType,
@@ -196,7 +197,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       }
       const user = await this.userService.getUserInfo();
       if (this.destroyed) return;
-      const finished = order.status === OrderStatus.DELIVERED || order.status === OrderStatus.CANCELLED;
+      const finished = hasOrderEnded(order.status);
       if (order.client?.sub !== user.attributes.sub || finished) {
         this.goHome();
         return;
@@ -242,7 +243,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     this.showOrder(updated);
     void OrderService.removeCacheGetOrder(updated.id);
     if (!this.conversationProxy && updated.status !== OrderStatus.CANCELLED) void this.loadConversation();
-    if (updated.status === OrderStatus.CANCELLED || updated.status === OrderStatus.DELIVERED) {
+    if (hasOrderEnded(updated.status)) {
       this.unsubscribeOnUpdateOrder();
       void OrderService.removeCacheGetCustomerOrdersInProgress();
       // A page opened over this one (another order's, from a notification) is not taken over: the
@@ -353,7 +354,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       throw error;
     }
     // Made while the page went or the order ended (the alert's code comes on first use).
-    if (this.destroyed || this.hasEnded()) {
+    if (this.destroyed || hasOrderEnded(this.order()?.status)) {
       this.cancelAsked = false;
       return;
     }
@@ -376,11 +377,6 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     alert.addEventListener('keyup', syncConfirm);
     await alert.present();
     syncConfirm();
-  }
-
-  private hasEnded(): boolean {
-    const status = this.order()?.status;
-    return status === OrderStatus.CANCELLED || status === OrderStatus.DELIVERED;
   }
 
   private closeCancelAlert(): void {
@@ -423,7 +419,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     } catch (error) {
       console.error('error-cancel-order', error);
       // The order ended (cancelled after all) or the page went while the answer was on its way.
-      if (this.destroyed || this.hasEnded()) return false;
+      if (this.destroyed || hasOrderEnded(this.order()?.status)) return false;
       const tooLate = hasErrorCode(error, OrderErrorCode.MAX_LIMIT_TIME_EXCEEDED_FOR_CANCELLED_ORDER);
       const failure = await (
         await this.overlays.alert()
