@@ -684,6 +684,28 @@ describe('OrderChatPage sending', () => {
     expect(t.conversation.sent).toHaveLength(2);
   });
 
+  it('sends a photo on the conversation open when it is ready, not one of a client replaced meanwhile', async () => {
+    const t = await opened();
+    const compressor = TestBed.inject(ImageCompressorService) as unknown as {
+      compress: ReturnType<typeof vi.fn>;
+    };
+    let compressed!: () => void;
+    compressor.compress.mockImplementationOnce(
+      (file: Blob) => new Promise((resolve) => (compressed = () => resolve(file))),
+    );
+    t.page.showConfirmSelectedImg({ dataUrl: 'data:image/png;base64,AQID', format: 'png' });
+    const sending = t.page.sendSelectedImg();
+    await vi.waitFor(() => expect(compressed).toBeTypeOf('function'));
+    const reopened = new FakeConversation();
+    t.client.getConversationBySid.mockResolvedValue(reopened);
+    t.clientUpdated.next();
+    await vi.waitFor(() => expect(reopened.getMessages).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    compressed();
+    await sending;
+    expect([t.conversation.sent.length, reopened.sent.length]).toEqual([0, 1]);
+  });
+
   it('records with a one-second clock up to the limit, then holds the recording and sends it', async () => {
     vi.useFakeTimers();
     const t = await opened();

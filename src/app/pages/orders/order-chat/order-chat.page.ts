@@ -823,7 +823,9 @@ export class OrderChatPage implements OnInit, OnDestroy {
     send: (conversation: ChatConversation) => Promise<number>,
   ): Promise<void> {
     try {
-      await send(conversation);
+      // The conversation open now: a photo or a voice note is made ready first, and a client
+      // replaced meanwhile has shut down the conversation it was started on.
+      await send(this.conversationProxy ?? conversation);
     } catch (error) {
       console.error({ action: 'chat-send-message', error });
       if (this.destroyed) return;
