@@ -3,7 +3,7 @@ import { DEFAULT_CATEGORY_ID, StoreCategory } from '../../../services/store/stor
 import { CartLine, requiresChoice } from '../../../shared/product-options/cart-lines';
 import { CartEditingPage, productMatches } from '../shared/cart-editing-page';
 import { DEFAULT_PRODUCT_ICON } from '../shared/default-icon';
-import { keepMenu, keptMenuOf, routeParam, sortMenu } from '../shared/kept-menu';
+import { adoptCartLines, keepMenu, keptMenuOf, routeParam, sortMenu } from '../shared/kept-menu';
 
 @Component({
   selector: 'app-products-by-category',
@@ -68,6 +68,7 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
     if (kept) return kept;
     // Sorted where it lies, as the menu page sorts it: the menu page reuses what is kept as it is.
     const menu = sortMenu((await this.storeService.getStoreProductsByCategory(this.storeId)) ?? []);
+    if (this.cart.getStore()?.id === this.storeId) adoptCartLines(menu, this.cart.getShoppingCart());
     if (this.cart.productsByCategory.length === 0) keepMenu(this.cart, this.storeId, menu);
     const category = menu.find((item) => String(item.id) === categoryId);
     if (!category) return undefined;

@@ -133,4 +133,21 @@ describe('ProductsPage', () => {
     expect(opened.page.productsByCategory()).toBe(kept);
     expect(opened.storeService.getStoreProductsByCategory).not.toHaveBeenCalled();
   });
+
+  it("a grid store whose cart outlived its kept menu shows the cart's counters and adds to its lines", async () => {
+    const store = { id: 's1', name: 'Súper', menuType: 'GRID' } as Store;
+    const inCart = { ...product(10), quantityBuy: 2 };
+    const opened = openMenu(store, listMenu());
+    opened.cart.setShoppingCart(store, [inCart], 2);
+    // Another store's menu was read since, and kept in its place.
+    keepMenu(opened.cart, 's2', listMenu());
+    opened.answerStore();
+    await vi.waitFor(() => expect(opened.page.showLoadingSkeleton()).toBe(false));
+    opened.page.ionViewWillEnter();
+    const shown = opened.page.productsByCategory()[0].products!.find((item) => item.id === 'p10') as CartLine;
+    expect(shown.quantityBuy).toBe(2);
+    await opened.page.addItemQuantity(shown);
+    expect(opened.page.shoppingCart().map((line) => [line.id, line.quantityBuy])).toEqual([['p10', 3]]);
+    expect(opened.page.totalShoppingCart()).toBe(3);
+  });
 });

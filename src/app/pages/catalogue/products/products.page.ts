@@ -21,7 +21,7 @@ import { CartLine, needsOptionsChooser } from '../../../shared/product-options/c
 import { CartEditingPage, productMatches } from '../shared/cart-editing-page';
 import { compareByUpperName, deliveryTimeText, isGoodScore, scoreText } from '../shared/catalogue-text';
 import { DEFAULT_PRODUCT_ICON } from '../shared/default-icon';
-import { keepMenu, keptMenuOf, sortMenu, syncCounters } from '../shared/kept-menu';
+import { adoptCartLines, keepMenu, keptMenuOf, sortMenu, syncCounters } from '../shared/kept-menu';
 import { FIRST_MENU_ROWS, MORE_MENU_ROWS, menuRowCount, menuRowsUpTo } from '../shared/menu-rows';
 import { markOpenNow } from '../shared/open-now';
 
@@ -178,6 +178,7 @@ export class ProductsPage extends CartEditingPage implements OnInit {
     }
     try {
       const menu = sortMenu((await (asked ?? this.askMenu())) ?? []);
+      if (this.isGrid() && this.cart.getStore()?.id === store.id) adoptCartLines(menu, this.shoppingCart());
       this.productsByCategory.set(menu);
       keepMenu(this.cart, store.id, menu);
     } catch (error) {

@@ -2,7 +2,7 @@ import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { StoreCategory } from '../../../services/store/store.models';
 import { CartLine } from '../../../shared/product-options/cart-lines';
 import { addPlainUnit, addVariant, removeOneUnit, removeVariant } from './cart-editing';
-import { keepMenu, keptMenuOf, syncCounters } from './kept-menu';
+import { adoptCartLines, keepMenu, keptMenuOf, syncCounters } from './kept-menu';
 
 const menu = (...products: CartLine[]): StoreCategory[] => [{ id: 'c', name: 'C', enabled: true, products }];
 const product = (id: string): CartLine => ({ id, category: 'c', name: id, price: 2 });
@@ -30,6 +30,25 @@ describe('kept menu', () => {
     expect([plain.quantityBuy, configured.quantityBuy]).toEqual([2, 1]);
     syncCounters(categories, []);
     expect([plain.quantityBuy, configured.quantityBuy, configured.subProducts]).toEqual([0, 0, []]);
+  });
+
+  it("a menu read again takes back its store's cart lines: the plain line itself, the variants under their product", () => {
+    const plain = { ...product('a'), quantityBuy: 2 };
+    const variant: CartLine = {
+      ...product('b'),
+      quantityBuy: 1,
+      extraDataByOptions: { description: 'Grande', additionalPrice: 0.5 },
+    };
+    const fresh = menu(product('a'), product('b'), product('c'));
+    adoptCartLines(fresh, [plain, variant]);
+    const [a, b, c] = fresh[0].products as CartLine[];
+    expect(a).toBe(plain);
+    expect([b.subProducts, b.quantityBuy]).toEqual([[variant], 1]);
+    expect(c).toEqual(product('c'));
+    // One more unit goes to the line already in the cart, not to a second line for the product.
+    const lines = [plain, variant];
+    addPlainUnit(lines, a);
+    expect([lines.length, plain.quantityBuy]).toEqual([2, 3]);
   });
 });
 

@@ -46,6 +46,34 @@ export function syncCounters(menu: readonly StoreCategory[], lines: readonly Car
   }
 }
 
+/**
+ * Binds a menu read again to the cart lines of its store, which are the records
+ * of the menu read before (the kept one gives way to any other store's menu):
+ * a product that is a plain line is that line again, and a product's variants
+ * are its variants again, so its counter counts them and "+" adds to the same
+ * line instead of a second one for the same product.
+ */
+export function adoptCartLines(menu: readonly StoreCategory[], lines: readonly CartLine[]): void {
+  for (const category of menu) {
+    category.products = ((category.products ?? []) as CartLine[]).map((product) => {
+      const own = lines.filter((line) => line.id === product.id);
+      const plain = own.find((line) => !isVariant(line));
+      if (plain) return plain;
+      const variants = own.filter(isVariant);
+      if (variants.length > 0) {
+        product.subProducts = variants;
+        product.quantityBuy = variants.length;
+      }
+      return product;
+    });
+  }
+}
+
+/** Only the options chooser's copies carry the description of the options chosen. */
+function isVariant(line: CartLine): boolean {
+  return line.extraDataByOptions !== undefined;
+}
+
 /** A route parameter of this route or of any route above it. */
 export function routeParam(route: ActivatedRoute, name: string): string {
   for (const snapshot of [...route.snapshot.pathFromRoot].reverse()) {
