@@ -68,7 +68,8 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
     if (kept) return kept;
     // Sorted where it lies, as the menu page sorts it: the menu page reuses what is kept as it is.
     const menu = sortMenu((await this.storeService.getStoreProductsByCategory(this.storeId)) ?? []);
-    if (this.cart.getStore()?.id === this.storeId) adoptCartLines(menu, this.cart.getShoppingCart());
+    if (this.cart.getStore()?.id === this.storeId)
+      adoptCartLines(menu, this.cart.getShoppingCart() as CartLine[]);
     if (this.cart.productsByCategory.length === 0) keepMenu(this.cart, this.storeId, menu);
     const category = menu.find((item) => String(item.id) === categoryId);
     if (!category) return undefined;

@@ -622,14 +622,18 @@ describe('OrderChatPage sending', () => {
   });
 
   it.each([
-    [false, 'web', new KeyboardEvent('keyup', { key: 'Enter' }), true],
-    [false, 'web', new KeyboardEvent('keyup', { key: 'Enter', shiftKey: true }), false],
-    [true, 'android', new KeyboardEvent('keyup', { key: 'Enter' }), false],
-  ])('native %s: Enter sends %s', async (isNative, platform, event, sends) => {
+    ['Enter on the web', false, 'web', {}, {}, true],
+    ['Shift+Enter on the web', false, 'web', { shiftKey: true }, { shiftKey: true }, false],
+    ['Shift+Enter on the web, Shift let go first', false, 'web', { shiftKey: true }, {}, false],
+    ['Enter in the native shell', true, 'android', {}, {}, false],
+  ])('%s sends: %s', async (_case, isNative, platform, down, up, sends) => {
     const t = await opened();
     Object.assign(t.bridge, { isNative, platform });
     t.page.messageControl.setValue('hola');
-    t.page.onKeyupEnter(event);
+    const press = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, ...down });
+    t.page.onKeydownPrevent(press);
+    t.page.onKeyupEnter(new KeyboardEvent('keyup', { key: 'Enter', ...up }));
+    expect(press.defaultPrevented).toBe(sends);
     expect(t.conversation.sendMessage).toHaveBeenCalledTimes(sends ? 1 : 0);
   });
 
@@ -834,6 +838,21 @@ describe('OrderChatPage sending', () => {
     expect([a.isPlayingAudio(), b.isPlayingAudio()]).toEqual([false, true]);
   });
 
+  it('a voice note the browser refuses to play shows its play button again, and plays on the next tap', async () => {
+    const t = await opened();
+    const players = fakePlayers(t.page);
+    const entry = new ChatEntry(message(0), ANA, 'https://www.google.com');
+    entry.urlSRC.set('data:audio/aac;base64,AQID');
+    t.page.playAudio(entry);
+    players[0].refuse = true;
+    players[0].dispatchEvent(new Event('canplaythrough'));
+    await vi.waitFor(() => expect(entry.isPlayingAudio()).toBe(false));
+    players[0].refuse = false;
+    t.page.playAudio(entry);
+    await vi.waitFor(() => expect(players[0].playing).toBe(true));
+    expect(entry.isPlayingAudio()).toBe(true);
+  });
+
   it('a reopening keeps a playing voice note pausable, and stops one whose row is no longer shown', async () => {
     const t = setup();
     const voice = (index: number) =>
@@ -883,13 +902,18 @@ function fakePlayers(page: OrderChatPage): FakeAudio[] {
   return players;
 }
 
-/** An audio player that only keeps whether it plays. */
+/** An audio player that only keeps whether it plays, and may refuse to start as a browser can. */
 class FakeAudio extends EventTarget {
   playing = false;
+  refuse = false;
   duration = 2;
   currentTime = 0;
+  get paused() {
+    return !this.playing;
+  }
   load() {}
   async play() {
+    if (this.refuse) throw new DOMException('play() can only be started by a tap', 'NotAllowedError');
     this.playing = true;
   }
   pause() {

@@ -181,6 +181,8 @@ export class OrderChatPage implements OnInit, OnDestroy {
   private currentAudioPlayingMessage: ChatEntry | null = null;
   private lastFailedId = 0;
   private destroyed = false;
+  /** Whether the Enter key now down was pressed alone, on the web: its release sends. */
+  private enterPressedToSend = false;
   private readonly navigationState: NavigationState | null;
 
   constructor(
@@ -542,13 +544,21 @@ export class OrderChatPage implements OnInit, OnDestroy {
     void this.textBox()?.setFocus();
   }
 
-  /** On the web, Enter alone sends and Shift+Enter breaks the line; in the native shell Enter breaks it. */
+  /**
+   * On the web, Enter alone sends and Shift+Enter breaks the line; in the native shell Enter breaks it.
+   * What sends is the release of an Enter pressed alone: Shift let go before Enter must not send
+   * the line just begun.
+   */
   onKeydownPrevent(event: KeyboardEvent): void {
-    if (this.isEnterToSend(event)) event.preventDefault();
+    if (event.key !== 'Enter') return;
+    this.enterPressedToSend = this.isEnterToSend(event);
+    if (this.enterPressedToSend) event.preventDefault();
   }
 
   onKeyupEnter(event: KeyboardEvent): void {
-    if (this.isEnterToSend(event)) this.sendMessage();
+    if (event.key !== 'Enter' || !this.enterPressedToSend) return;
+    this.enterPressedToSend = false;
+    this.sendMessage();
   }
 
   async showAttachOptions(): Promise<void> {
@@ -758,8 +768,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
     // The note is the current one from the tap on, so a note still loading is paused by the next tap too.
     this.currentAudioPlayingMessage = entry;
     if (entry.audio) {
-      void entry.audio.play().catch((error) => console.error({ action: 'chat-play-audio', error }));
-      entry.isPlayingAudio.set(true);
+      this.startPlaying(entry, entry.audio);
       return;
     }
     const source = entry.urlSRC();
@@ -770,8 +779,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       'canplaythrough',
       () => {
         if (this.currentAudioPlayingMessage !== entry) return;
-        void audio.play().catch((error) => console.error({ action: 'chat-play-audio', error }));
-        entry.isPlayingAudio.set(true);
+        this.startPlaying(entry, audio);
       },
       { once: true },
     );
@@ -787,6 +795,18 @@ export class OrderChatPage implements OnInit, OnDestroy {
       entry.currenTimeDisplay.set(minutesAndSeconds(audio.currentTime));
     });
     audio.load();
+  }
+
+  /**
+   * A refused start (a browser that plays only on a tap, a format it cannot play) fires no pause,
+   * so the note would keep a pause button that does nothing: it shows its play button again.
+   */
+  private startPlaying(entry: ChatEntry, audio: HTMLAudioElement): void {
+    entry.isPlayingAudio.set(true);
+    audio.play().catch((error: unknown) => {
+      console.error({ action: 'chat-play-audio', error });
+      if (audio.paused) entry.isPlayingAudio.set(false);
+    });
   }
 
   pauseAudio(entry: ChatEntry): void {
