@@ -17,9 +17,12 @@ describe('AuthGuard', () => {
     expect(await guard(() => Promise.resolve(null)).canActivate()).toBe(false);
   });
 
-  it('sends a visitor home when the client rejects', async () => {
-    expect(
-      await guard(() => Promise.reject(new Error('UserUnAuthenticatedException'))).canActivate(),
-    ).toEqual({ url: '/' });
+  it.each([
+    ['UserUnAuthenticatedException', { url: '/' }],
+    // The session stays stored when its token could not be renewed for lack of network.
+    ['NetworkError', true],
+  ])('a rejection named %s gives %j', async (name, result) => {
+    const error = Object.assign(new Error('rejected'), { name });
+    expect(await guard(() => Promise.reject(error)).canActivate()).toEqual(result);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CanActivate, CanActivateChild, Router, UrlTree } from '@angular/router';
+import { isNetworkFailure } from '../base/network-failure';
 import { IdentityService } from '../services/identity/identity.service';
 
 /**
@@ -25,7 +26,10 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     try {
       const user = await this.identity.getCurrentUser();
       return user != null;
-    } catch {
+    } catch (error) {
+      // A session whose expired token could not be renewed for lack of network is kept by the
+      // identity client: its customer goes on to the page, whose reads say what failed.
+      if (isNetworkFailure(error)) return true;
       // The identity client rejects when nobody is signed in.
       return this.router.parseUrl('/');
     }

@@ -139,6 +139,20 @@ describe('web sign-in events', () => {
     expect(t.bridge.onAppUrlOpen).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [undefined, '¡Hola! :)'],
+    ['', '¡Hola! :)'],
+    [' Beto ', '¡Hola Beto! :)'],
+  ])('a customer whose first name is %j is greeted "%s"', async (givenName, message) => {
+    const t = setup();
+    t.userService.getUserInfo.mockResolvedValue({
+      username: 'u',
+      attributes: { sub: 'sub-1', given_name: givenName },
+    });
+    t.identityEvents.next({ name: 'signIn' });
+    await vi.waitFor(() => expect(t.toasts).toMatchObject([{ id: 'welcome-toast', message }]));
+  });
+
   it('"customOAuthState" replaces the return page with the page where sign-in began', () => {
     const t = setup();
     t.identityEvents.next({ name: 'customOAuthState', data: '/pedir/comida/50%25' });

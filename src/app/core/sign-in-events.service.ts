@@ -64,10 +64,12 @@ export class SignInEventsService {
   /** Greets the signed-in customer; on the web the install hint may follow. Fails with nobody signed in. */
   async showWelcomeMessage(): Promise<void> {
     const user = await this.userService.getUserInfo();
+    // A sign-in provider may give no first name (Apple's, after the first sign-in).
+    const name = user.attributes.given_name?.trim();
     const toasts = await this.overlays.toast();
     const toast = await toasts.create({
       id: 'welcome-toast',
-      message: `¡Hola ${user.attributes.given_name}! :)`,
+      message: name ? `¡Hola ${name}! :)` : '¡Hola! :)',
       position: 'middle',
       duration: 3500,
     });
