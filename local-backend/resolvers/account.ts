@@ -1,24 +1,19 @@
 import { requestAccountDeletion } from '../db/account.ts';
-import { revokeAllSessions } from '../db/user-pool-sessions.ts';
 import type { Resolvers } from '../graphql/engine.ts';
-import { transaction } from '../lib/db.ts';
 import { signedInCustomer } from './caller.ts';
 
 export const accountResolvers: Resolvers = {
   Mutation: {
     /**
-     * Takes the signed-in caller's request to delete their account and signs
-     * them out everywhere, as the user pool's global sign-out does: the
-     * refresh tokens stop working and so do the access tokens for the user
-     * pool's own API.
+     * Takes the signed-in caller's request to delete their account. The
+     * deletion is a process that tells the customer by e-mail how it goes;
+     * the request itself leaves the customer signed in, as the app expects
+     * (it stays on the profile, able to sign in and out as before).
      */
     deleteMyAccount(_args, ctx) {
       const sub = signedInCustomer(ctx, 'deleteMyAccount', 'Mutation');
       const { db, now } = ctx.backend;
-      transaction(db, () => {
-        requestAccountDeletion(db, sub, new Date(now()));
-        revokeAllSessions(db, sub, now());
-      });
+      requestAccountDeletion(db, sub, new Date(now()));
       return true;
     },
   },

@@ -5,8 +5,8 @@ import { findStore, productOfStore, type StoreRow } from '../db/catalogue.ts';
 import type { Address, NewOrderItem, OrderType, PaymentMethod, Point } from '../db/orders.ts';
 import { cityNumber, isStoreOpenNow } from './catalogue.ts';
 import { maskedNumber } from './cards.ts';
+import { cityName, insideDeliveryArea } from './delivery-areas.ts';
 import { fromCents, toCents } from './money.ts';
-import { distanceKm } from './order-pricing.ts';
 
 /** Codes the app recognises in an error's message. */
 export const ORDER_CODES = {
@@ -23,15 +23,9 @@ export const codeError = (code: string) => new AppSyncError(code, 'BusinessRuleV
 export const CARD_MINIMUM_CENTS = 300;
 const MAX_TIP_CENTS = 5000;
 const MAX_ERRAND_VALUE_CENTS = 50_000;
-const MAX_TEXT = 500;
+const MAX_TEXT = 2000;
 const MAX_LINES = 100;
 const MAX_QUANTITY = 99;
-
-/** The centre of each city and how far from it deliveries reach. */
-export const CITY_COVERAGE: Record<number, Point & { name: string; km: number }> = {
-  1: { name: 'Naranjal', latitude: -2.6737, longitude: -79.6183, km: 8 },
-  2: { name: 'Milagro', latitude: -2.1346, longitude: -79.5942, km: 10 },
-};
 
 // The inputs as the wire brings them: GraphQL has checked their types, not their values.
 type PointInput = { latitude?: unknown; longitude?: unknown } | null | undefined;
@@ -60,11 +54,17 @@ export type OrderInput = {
   cardNumber?: string | null;
 };
 
-/** Free text as kept: trimmed, bounded, and null when blank. */
+/**
+ * Free text as kept: trimmed, and null when blank. A text over the bound is refused, never cut:
+ * what the customer wrote reaches the courier whole or not at all.
+ */
 export const text = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
-  return trimmed ? trimmed.slice(0, MAX_TEXT) : null;
+  if (trimmed.length > MAX_TEXT) {
+    throw customerError(`El texto ingresado es demasiado largo: puedes escribir hasta ${MAX_TEXT} caracteres.`);
+  }
+  return trimmed || null;
 };
 
 export function checkCity(value: unknown): number {
@@ -87,9 +87,8 @@ export function checkPoint(point: PointInput, cityId: number, what: string): Poi
   ) {
     throw customerError(`La ${what} no tiene una ubicación válida.`);
   }
-  const city = CITY_COVERAGE[cityId];
-  if (distanceKm(city, { latitude, longitude }) > city.km) {
-    throw customerError(`La ${what} está fuera de nuestra zona de cobertura en ${city.name}.`);
+  if (!insideDeliveryArea(cityId, { latitude, longitude })) {
+    throw customerError(`La ${what} está fuera de nuestra zona de cobertura en ${cityName(cityId)}.`);
   }
   return { latitude, longitude };
 }
@@ -123,8 +122,11 @@ function checkItems(db: Database, storeId: string, items: ItemInput[] | null | u
     if (product.disabled) {
       throw customerError(`El producto "${product.name}" no se encuentra disponible el día de hoy.`);
     }
-    if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) {
+    if (!Number.isInteger(item.quantity) || item.quantity < 1) {
       throw customerError(`La cantidad de "${product.name}" no es válida.`);
+    }
+    if (item.quantity > MAX_QUANTITY) {
+      throw customerError(`Puedes pedir hasta ${MAX_QUANTITY} unidades de "${product.name}".`);
     }
     const note = text(item.additionalNote);
     if (product.additional_info === 'REQUIRED' && !note) {

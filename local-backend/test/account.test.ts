@@ -26,7 +26,7 @@ describe('account deletion', () => {
     assert.equal(reply.json.errors?.[0]?.errorType, 'Unauthorized');
   });
 
-  test("marks only the caller's account and signs the caller out of every session", async () => {
+  test("marks only the caller's account and leaves the caller signed in", async () => {
     const [first, second] = [await signIn(backend, maria.sub), await signIn(backend, maria.sub)];
     const other = await signIn(backend, carlos.sub);
     const asMaria = await credentialsFor(backend, first.id_token);
@@ -36,12 +36,13 @@ describe('account deletion', () => {
     const requestedAt = accountDeletionRequestedAt(backend.context.db, maria.sub);
     assert.ok(requestedAt);
     assert.equal(accountDeletionRequestedAt(backend.context.db, carlos.sub), null);
-    for (const session of [first, second]) {
-      assert.equal((await refresh(session.refresh_token)).json.__type, 'NotAuthorizedException');
+    // The app keeps the customer on the profile, signed in: reading and changing the profile and
+    // renewing the session go on working.
+    for (const session of [first, second, other]) {
+      assert.equal((await refresh(session.refresh_token)).status, 200);
       const getUser = await awsJson(backend, 'user-pool', 'GetUser', { AccessToken: session.access_token });
-      assert.equal(getUser.json.message, 'Access Token has been revoked');
+      assert.equal(getUser.status, 200);
     }
-    assert.equal((await refresh(other.refresh_token)).status, 200);
 
     // Asking again, with the credentials still in hand, keeps the first request.
     assert.equal((await graphql(backend, asMaria, DELETE_MY_ACCOUNT)).json.data.deleteMyAccount, true);

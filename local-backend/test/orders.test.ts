@@ -258,6 +258,18 @@ describe('placing orders', () => {
       ['tip with a fraction of a cent', asMaria, storeOrder({ courierTip: 0.255 }), /^SE_001:/],
       ['tip above $50', asMaria, storeOrder({ courierTip: 50.01 }), /^SE_001:/],
       ['errand without a detail', asMaria, errand({ detail: '  ' }), /^SE_001:/],
+      [
+        'a detail over the bound, refused rather than cut',
+        asMaria,
+        errand({ detail: 'x'.repeat(2001) }),
+        /^SE_001:.*hasta 2000 caracteres/,
+      ],
+      [
+        'more units of one line than may be ordered',
+        asMaria,
+        storeOrder({ items: [{ ...cafeItems[1], quantity: 100 }] }),
+        /^SE_001:Puedes pedir hasta 99 unidades de "Humita"/,
+      ],
       ['card order without a card', asMaria, errand({ cardId: null }), /^SE_001:/],
       [
         'an option group named twice, even empty',
@@ -322,14 +334,41 @@ describe('placing orders', () => {
     assert.deepEqual([debit(byCard), debit(inCash)], [true, null]);
   });
 
-  test('the fifth order in progress is refused', async () => {
+  test('the fifth order in progress is refused; a long shopping list is kept whole', async () => {
     assert.equal((await save(asMaria, storeOrder())).json.errors, undefined);
-    assert.equal((await save(asMaria, errand())).json.errors, undefined);
+    const list = `Lista: ${'arroz, azúcar, '.repeat(120)}pan`;
+    assert.equal((await save(asMaria, errand({ detail: list }))).json.data.saveOrder.detail, list);
     assert.deepEqual(messages(await save(asMaria, errand())), ['ORDER_015']);
   });
 });
 
 describe('estimates', () => {
+  test('an address is inside the delivery area the app draws, not near its centre', async () => {
+    const estimate = (cityId: number, lat: number, lng: number) =>
+      graphql(backend, asMaria, ESTIMATE, {
+        estimatedDeliveryInput: {
+          pickupLocation: null,
+          deliveryLocation: { lat, lng },
+          cityId,
+          orderType: 'ANYTHING',
+          storeId: null,
+          paymentMethod: 'CASH',
+          courierTip: null,
+          totalProducts: null,
+        },
+      });
+    const cases: [string, number, number, number, boolean][] = [
+      ["Naranjal's far north-east arm", 1, -2.525, -79.5, true],
+      ["Milagro's east tip", 2, -2.182, -79.512, true],
+      ['north of Naranjal, beside its arm but outside its limit', 1, -2.55, -79.62, false],
+    ];
+    for (const [name, cityId, lat, lng, inside] of cases) {
+      const { json } = await estimate(cityId, lat, lng);
+      if (inside) assert.ok(json.data?.getEstimatedDelivery, `${name}: ${JSON.stringify(json.errors)}`);
+      else assert.match(json.errors?.[0]?.message ?? '', /^SE_001:.*cobertura/, name);
+    }
+  });
+
   test('lines add up in cents, a card adds its commission, and a missing address leaves delivery open', async () => {
     const input = {
       pickupLocation: null,
