@@ -62,7 +62,9 @@ export const text = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   if (trimmed.length > MAX_TEXT) {
-    throw customerError(`El texto ingresado es demasiado largo: puedes escribir hasta ${MAX_TEXT} caracteres.`);
+    throw customerError(
+      `El texto ingresado es demasiado largo: puedes escribir hasta ${MAX_TEXT} caracteres.`,
+    );
   }
   return trimmed || null;
 };

@@ -74,8 +74,17 @@ async function openGridMenu(products: CartLine[]) {
     await (categoryPage ?? menuPage).addItemQuantity(product);
   };
   const current = () => categoryPage ?? menuPage;
-  return { addOn, current, menuPage };
+  return { addOn, current, menuPage, chooser };
 }
+
+/** A product whose instructions are optional: the menu's search opens the chooser for it, its category page does not. */
+const withOptionalInstructions = (): CartLine => ({
+  id: 'p1',
+  category: 'c1',
+  name: 'Tigrillo',
+  price: 4,
+  additionalInfo: 'OPTIONAL',
+});
 
 describe('a grid menu and its category page on one cart', () => {
   it.each([
@@ -92,13 +101,7 @@ describe('a grid menu and its category page on one cart', () => {
   ] as const)(
     'a product with optional instructions added on %s counts each unit once',
     async (_, order, lines) => {
-      const tigrillo: CartLine = {
-        id: 'p1',
-        category: 'c1',
-        name: 'Tigrillo',
-        price: 4,
-        additionalInfo: 'OPTIONAL',
-      };
+      const tigrillo = withOptionalInstructions();
       const { addOn, current } = await openGridMenu([tigrillo]);
       for (const where of order) await addOn(where, tigrillo);
 
@@ -108,6 +111,15 @@ describe('a grid menu and its category page on one cart', () => {
       expect(page.totalShoppingCart()).toBe(8);
     },
   );
+
+  it('a quick second tap on a product with options opens one chooser and adds one line', async () => {
+    const tigrillo = withOptionalInstructions();
+    const { menuPage, chooser } = await openGridMenu([tigrillo]);
+    await Promise.all([menuPage.addItemQuantity(tigrillo), menuPage.addItemQuantity(tigrillo)]);
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(menuPage.shoppingCart()).toHaveLength(1);
+    expect(menuPage.totalShoppingCart()).toBe(4);
+  });
 
   it('a unit taken out on the menu search stays out when the menu is shown again', async () => {
     const bolon: CartLine = { id: 'p2', category: 'c1', name: 'Bolón', price: 5, quantityBuy: 0 };

@@ -15,6 +15,7 @@ import {
   viewProduct,
 } from './cart-editing';
 import { routeParam } from './kept-menu';
+import { oneAtATime } from '../../../base/one-at-a-time';
 import { OverlaysService } from '../../../services/overlays.service';
 
 export const DISABLED_PRODUCT_TOAST = 'Lo sentimos, este producto no se encuentra disponible el día de hoy.';
@@ -60,6 +61,9 @@ export abstract class CartEditingPage {
   protected readonly navigationState = (this.router.currentNavigation()?.extras.state ??
     history.state) as StorePageState | null;
 
+  /** The options chooser and the product viewer, one at a time: a quick second tap opens nothing more. */
+  private readonly productModal = oneAtATime((open: () => Promise<CartLine | null>) => open());
+
   /** Whether adding a product not yet in the cart goes through the options chooser instead of adding a unit. */
   protected abstract opensOptionsChooser(product: CartLine): boolean;
 
@@ -91,7 +95,7 @@ export abstract class CartEditingPage {
     }
     if (await this.userService.showLoginModalIfRequired()) return;
     if (addsVariant(this.shoppingCart(), product, this.opensOptionsChooser(product))) {
-      const variant = await chooseOptions(this.overlays, product);
+      const variant = await this.productModal(() => chooseOptions(this.overlays, product));
       if (variant) this.changeLines((lines) => addVariant(lines, product, variant));
     } else {
       this.changeLines((lines) => addPlainUnit(lines, product));
@@ -111,7 +115,7 @@ export abstract class CartEditingPage {
   }
 
   async openProductViewerModal(product: CartLine): Promise<void> {
-    const chosen = await viewProduct(this.overlays, product);
+    const chosen = await this.productModal(() => viewProduct(this.overlays, product));
     if (chosen) await this.addItemQuantity(chosen);
   }
 

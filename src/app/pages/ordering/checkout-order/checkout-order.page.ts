@@ -30,6 +30,7 @@ import {
   toOrderAddress,
 } from '../shared/order-form.logic';
 import { OrderFormPage } from '../shared/order-form.page';
+import { oneAtATime } from '../../../base/one-at-a-time';
 
 const NOTE_PLACEHOLDER = [
   '¿No encontraste algo que necesitabas en el listado de productos del establecimiento?',
@@ -144,7 +145,10 @@ export class CheckoutOrderPage
     return fromCents(lineTotalCents(line));
   }
 
-  async showTextAreaModal(): Promise<void> {
+  /** A quick second tap on the note opens no second note modal. */
+  readonly showTextAreaModal = oneAtATime(() => this.editNote());
+
+  private async editNote(): Promise<void> {
     const modal = await (
       await this.overlays.modal()
     ).create({

@@ -166,6 +166,14 @@ describe('MyAddressesPage', () => {
     expect(t.loading.dismiss).toHaveBeenCalled();
   });
 
+  it('a quick second tap on "Añadir una dirección" opens no second picker and saves the address once', async () => {
+    const t = setup([entry('Casa', City.NARANJAL)]);
+    await t.render();
+    await Promise.all([t.page.addAddress(), t.page.addAddress()]);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    expect(t.stored().map((saved) => saved.address)).toEqual(['Casa', picked.address]);
+  });
+
   it('reports a saved address as added even when recording it fails', async () => {
     const t = setup([]);
     await t.render();

@@ -10,6 +10,7 @@ import {
 import { ChooseAddressPage, PickedAddress } from '../../../shared/address-picker/choose-address.page';
 import { savedAddressIndex } from './saved-address-index';
 import { OverlaysService } from '../../../services/overlays.service';
+import { oneAtATime } from '../../../base/one-at-a-time';
 
 const ADD_FAILED = 'No se pudo añadir la nueva dirección. Por favor, intentelo mas tarde.';
 const ADDRESSES_FULL =
@@ -51,7 +52,10 @@ export class MyAddressesPage implements OnInit {
     }
   }
 
-  async addAddress(): Promise<void> {
+  /** A quick second tap opens no second picker, which would save a second address. */
+  readonly addAddress = oneAtATime(() => this.pickAndSaveAddress());
+
+  private async pickAndSaveAddress(): Promise<void> {
     const modal = await (
       await this.overlays.modal()
     ).create({

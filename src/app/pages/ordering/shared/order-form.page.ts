@@ -42,6 +42,7 @@ import {
 } from './order-form.logic';
 import { OverlaysService } from '../../../services/overlays.service';
 import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
+import { oneAtATime } from '../../../base/one-at-a-time';
 
 // Its last line is shown in bold.
 const FAR_FROM_DELIVERY_MESSAGE =
@@ -178,7 +179,16 @@ export abstract class OrderFormPage<
     if (picked) this.form.controls.deliveryAddress.setValue(picked);
   }
 
+  /** One address picker at a time, for either address: a quick second tap opens nothing more. */
+  private readonly addressPicker = oneAtATime((isPickupAddress: boolean) =>
+    this.pickAddress(isPickupAddress),
+  );
+
   protected async openAddressPicker(isPickupAddress: boolean): Promise<PickedAddress | null> {
+    return (await this.addressPicker(isPickupAddress)) ?? null;
+  }
+
+  private async pickAddress(isPickupAddress: boolean): Promise<PickedAddress | null> {
     const modal = await (
       await this.overlays.modal()
     ).create({

@@ -53,6 +53,7 @@ import { getFullName } from '../shared/full-name';
 import { OverlaysService } from '../../../services/overlays.service';
 import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
 import { leaveOverlayHistoryEntries } from '../../../services/overlay-history';
+import { oneAtATime } from '../../../base/one-at-a-time';
 
 const TOAST_MS = 3000;
 const MIN_CANCEL_REASON = 5;
@@ -455,7 +456,10 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     return this.router.navigate(['/calificarPedido', order.id], { replaceUrl: true });
   }
 
-  async openOrderSummaryModal(): Promise<void> {
+  /** One summary at a time, until it is closed. */
+  readonly openOrderSummaryModal = oneAtATime(() => this.showOrderSummary());
+
+  private async showOrderSummary(): Promise<void> {
     try {
       this.analytics.record('openOrderSummaryModal');
     } catch {
@@ -468,6 +472,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       componentProps: { order: this.order() },
     });
     await modal.present();
+    await modal.onWillDismiss();
   }
 
   async openNativeAppSettings(): Promise<void> {
