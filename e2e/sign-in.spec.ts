@@ -47,6 +47,7 @@ async function userPoolAttributes(page: Page, username: string) {
 
 test('a visitor signs in with Google from the side menu, comes back greeted, and signs out', async ({
   page,
+  request,
 }) => {
   // The chat client that start-up makes from the app info's token, on the local chat service.
   const chatFrames: string[] = [];
@@ -86,6 +87,15 @@ test('a visitor signs in with Google from the side menu, comes back greeted, and
     .toBeNull();
   await page.locator('ion-menu-button').click();
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+  // Sent at once, not with a batch that the sign-in service's page would cut off.
+  await expect
+    .poll(async () => {
+      const { events } = (await (await request.get('/__dev/analytics')).json()) as {
+        events: { name: string }[];
+      };
+      return events.some((event) => event.name === '_userauth.sign_out');
+    })
+    .toBe(true);
 });
 
 test('a sign-in begun on a store menu under the stores list returns to that address', async ({ page }) => {

@@ -12,5 +12,6 @@ export {
 export { configureAutoTrack, record } from 'aws-amplify/analytics';
 export { generateClient, post } from 'aws-amplify/api';
 export { Cache, Hub } from 'aws-amplify/utils';
-export { updateEndpoint } from '@aws-amplify/core/internals/providers/pinpoint';
+export { resolveEndpointId, updateEndpoint } from '@aws-amplify/core/internals/providers/pinpoint';
+export { putEvents } from '@aws-amplify/core/internals/aws-clients/pinpoint';
 export { signRequest } from '@aws-amplify/core/internals/aws-client-utils';

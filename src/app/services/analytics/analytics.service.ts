@@ -18,6 +18,12 @@ export type AnalyticsAttributes = Record<string, string>;
 export abstract class AnalyticsService {
   abstract record(name: string, attributes?: AnalyticsAttributes): void;
   /**
+   * Sends one event at once, outside the client's batches, and resolves once it was taken: an
+   * event recorded just before the page is left (the web sign-out opens the sign-in service's
+   * page) would be lost with the batch.
+   */
+  abstract recordNow(name: string, attributes?: AnalyticsAttributes): Promise<void>;
+  /**
    * Sessions, single-page page views (each carrying `pageViewAttributes()` at
    * the moment of the view) and clicks on elements that declare an event
    * through `data-amplify-analytics-*` attributes.

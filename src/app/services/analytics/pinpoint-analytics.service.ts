@@ -27,6 +27,30 @@ export class PinpointAnalyticsService extends AnalyticsService {
       .catch((error: unknown) => console.error({ action: 'analytics-record', error }));
   }
 
+  async recordNow(name: string, attributes?: AnalyticsAttributes): Promise<void> {
+    const sdk = await this.whenReady();
+    const { appId, region } = this.pinpointConfig(sdk);
+    const { credentials, identityId } = await sdk.fetchAuthSession();
+    if (!credentials) throw new Error('No credentials for analytics');
+    const endpointId = await sdk.resolveEndpointId({
+      appId,
+      region,
+      category: 'Analytics',
+      credentials,
+      identityId,
+    });
+    const event = { EventType: name, Timestamp: new Date().toISOString(), Attributes: attributes };
+    await sdk.putEvents(
+      { credentials, region },
+      {
+        ApplicationId: appId,
+        EventsRequest: {
+          BatchItem: { [endpointId]: { Endpoint: {}, Events: { [crypto.randomUUID()]: event } } },
+        },
+      },
+    );
+  }
+
   enableAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void {
     void this.whenReady()
       .then((sdk) => this.startAutoTracking(sdk, pageViewAttributes))

@@ -25,6 +25,7 @@ function homePage(
   ads: Ads,
   identity: object = {},
   users: object = {},
+  analytics: object = {},
 ) {
   TestBed.configureTestingModule({
     providers: [
@@ -43,7 +44,12 @@ function homePage(
       { provide: HomeFeedService, useValue: feeds },
       {
         provide: AnalyticsService,
-        useValue: { updateEndpoint: async () => undefined, record: () => undefined },
+        useValue: {
+          updateEndpoint: async () => undefined,
+          record: () => undefined,
+          recordNow: async () => undefined,
+          ...analytics,
+        },
       },
       { provide: FathomAnalyticsService, useValue: {} },
       { provide: IdentityService, useValue: identity },
@@ -118,17 +124,45 @@ describe('HomePage city', () => {
 });
 
 describe('HomePage sign-out', () => {
-  it("forgets the device's pickup places before signing out", async () => {
-    const steps: string[] = [];
-    const page = homePage(
+  /** A home page whose sign-out steps are written down in `steps`, in order. */
+  const signingOutPage = (steps: string[], analytics: object = {}) =>
+    homePage(
       () => City.NARANJAL,
       () => undefined,
       { homeFeed: async () => null },
       { availableAds: async () => [] },
       { signOut: async () => void steps.push('signOut') },
       { forgetPickupAddresses: () => steps.push('forgetPickupAddresses') },
+      analytics,
     );
+
+  it("forgets the device's pickup places before signing out", async () => {
+    const steps: string[] = [];
+    const page = signingOutPage(steps);
     await page.signOut();
     expect(steps).toEqual(['forgetPickupAddresses', 'signOut']);
+  });
+
+  it.each([
+    ['taken', async () => undefined, ['event', 'forgetPickupAddresses', 'signOut']],
+    ['refused', async () => Promise.reject(new Error('offline')), ['forgetPickupAddresses', 'signOut']],
+    ['never answered', () => new Promise<void>(() => undefined), ['forgetPickupAddresses', 'signOut']],
+  ])('sends its analytics event at once and signs out once it is %s', async (_case, send, expected) => {
+    vi.useFakeTimers();
+    try {
+      const steps: string[] = [];
+      const recordNow = vi.fn(async (name: string) => {
+        await send();
+        steps.push(name === '_userauth.sign_out' ? 'event' : name);
+      });
+      const page = signingOutPage(steps, { recordNow });
+      const signingOut = page.signOut();
+      await vi.advanceTimersByTimeAsync(1500);
+      await signingOut;
+      expect(recordNow).toHaveBeenCalledWith('_userauth.sign_out');
+      expect(steps).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -29,6 +29,9 @@ export interface SlideOptions {
   breakpoints: Record<number, { slidesPerView: number; spaceBetween: number }>;
 }
 
+/** How long the sign-out waits for its analytics event to be taken. */
+const SIGN_OUT_EVENT_WAIT_MS = 1500;
+
 export const STORE_TYPE_PATHS: Record<string, string> = {
   SUPERMARKET: 'supermercados',
   DRINK: 'bebidas',
@@ -287,7 +290,12 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async signOut(): Promise<void> {
-    this.analytics.record('_userauth.sign_out');
+    // On the web the sign-out leaves the page for the sign-in service's: the event goes first,
+    // waited for a moment at most.
+    await Promise.race([
+      this.analytics.recordNow('_userauth.sign_out').catch((error: unknown) => console.error(error)),
+      new Promise((resolve) => setTimeout(resolve, SIGN_OUT_EVENT_WAIT_MS)),
+    ]);
     this.userService.forgetPickupAddresses();
     try {
       await this.identity.signOut();
