@@ -26,6 +26,7 @@ function homePage(
   identity: object = {},
   users: object = {},
   analytics: object = {},
+  orders: object = {},
 ) {
   TestBed.configureTestingModule({
     providers: [
@@ -39,7 +40,7 @@ function homePage(
           ...users,
         },
       },
-      { provide: OrderService, useValue: {} },
+      { provide: OrderService, useValue: orders },
       { provide: AdsService, useValue: ads },
       { provide: HomeFeedService, useValue: feeds },
       {
@@ -164,5 +165,32 @@ describe('HomePage sign-out', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('an answer of the orders in progress that comes after a native sign-out shows no "Pedidos en progreso"', async () => {
+    const status = new Subject<boolean>();
+    let answer: (orders: unknown[]) => void = () => undefined;
+    const getCustomerOrdersInProgress = vi.fn(() => new Promise<unknown[]>((resolve) => (answer = resolve)));
+    const page = homePage(
+      () => City.NARANJAL,
+      () => undefined,
+      { homeFeed: async () => null },
+      { availableAds: async () => [] },
+      {},
+      {
+        isAuthenticated: async () => true,
+        subscribeUserStatusAuthentication: () => status,
+        getUserInfo: async () => ({ username: 'u', attributes: {} }),
+      },
+      {},
+      { getCustomerOrdersInProgress },
+    );
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(getCustomerOrdersInProgress).toHaveBeenCalled());
+    await vi.waitFor(() => expect(page.isUserAuthenticated()).toBe(true));
+    status.next(false);
+    answer([{ id: 'o1' }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.existsCurrentOrder()).toBe(false);
   });
 });

@@ -130,6 +130,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly colorTheme = inject(ColorThemeService);
   private ratingModal?: { dismiss(): Promise<boolean> };
   private cityChange = 0;
+  /** Counts the reads of the orders in progress and the sign-outs: only the latest read is shown. */
+  private ordersRead = 0;
   /** The city whose feed, and whose ads, are shown. */
   private feedCity: City | null = null;
   private adsCity: City | null = null;
@@ -205,6 +207,7 @@ export class HomePage implements OnInit, OnDestroy {
         } else {
           this.userFullName.set('');
           this.userPicture.set(undefined);
+          this.ordersRead++;
           this.existsCurrentOrder.set(false);
           void OrderService.removeCacheGetCustomerOrdersInProgress();
         }
@@ -214,9 +217,13 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   loadCustomerOrdersInProgress(): void {
+    // An answer that comes after a sign-out, or after a later read, is of no customer shown now.
+    const read = ++this.ordersRead;
     this.orderService
       .getCustomerOrdersInProgress()
-      .then((orders) => this.existsCurrentOrder.set((orders?.length ?? 0) > 0))
+      .then((orders) => {
+        if (read === this.ordersRead) this.existsCurrentOrder.set((orders?.length ?? 0) > 0);
+      })
       .catch((error: unknown) => console.error(error));
   }
 
