@@ -21,7 +21,11 @@ const anOrder = (changes: Partial<Order> = {}): Order =>
     ...changes,
   }) as Order;
 
-function setup(first: Order | null | Error = anOrder(), platform = 'web') {
+function setup(
+  first: Order | null | Error = anOrder(),
+  platform = 'web',
+  mapScript = async () => true as const,
+) {
   const updates: Subject<Order>[] = [];
   const orders = {
     getOrder: vi.fn(async (): Promise<Order | null> => {
@@ -86,7 +90,7 @@ function setup(first: Order | null | Error = anOrder(), platform = 'web') {
     router,
     nav,
     { snapshot: { paramMap: convertToParamMap({ orderId: 'o1' }) } },
-    { getMapOptions: () => ({ zoom: 15, center: CITY_CENTRE }), loadGoogleMaps: async () => true },
+    { getMapOptions: () => ({ zoom: 15, center: CITY_CENTRE }), loadGoogleMaps: mapScript },
     { getUserInfo: async () => ({ attributes: { sub: 'me' } }) },
     orders,
     fakeOverlays({
@@ -294,6 +298,24 @@ describe('OrderStatusPage', () => {
     await flush();
     expect(t.updates[1].observed).toBe(false);
     expect(t.updates[2].observed).toBe(true);
+  });
+
+  it('a maps script that could not be loaded is asked for again with the next news of the order', async () => {
+    const mapScript = vi
+      .fn<() => Promise<true>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(true);
+    const t = setup(anOrder(), 'web', mapScript);
+    await t.page.init();
+    await flush();
+    expect([mapScript.mock.calls.length, t.page.mapLoaded()]).toEqual([2, false]);
+    // A live update: the connection is back.
+    t.updates[0].next(anOrder({ status: OrderStatus.IN_PLACE }));
+    await flush();
+    expect([mapScript.mock.calls.length, t.page.mapLoaded()]).toEqual([3, true]);
+    t.updates[0].next(anOrder({ status: OrderStatus.GOING_DELIVER }));
+    expect(mapScript).toHaveBeenCalledTimes(3);
   });
 
   it('shows the cancel button for 60 s from when the courier took the order', async () => {

@@ -80,6 +80,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   readonly orderStatusByStatus = signal<StepLooks>(INITIAL_STEP_LOOKS);
   readonly mapOptions: WritableSignal<MapOptions>;
   readonly mapLoaded = signal(false);
+  private mapScriptLoading = false;
   readonly markerPickupPosition = signal<MapPoint | null>(null);
   readonly markerDeliveryPosition = signal<MapPoint | null>(null);
   readonly markerCourierPosition = signal<MapPoint | null>(null);
@@ -153,10 +154,23 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     });
     this.isNative = bridge.isNative;
     this.mapOptions = signal(mapService.getMapOptions());
-    this.mapService.loadGoogleMaps().then(
-      (loaded) => this.mapLoaded.set(loaded),
-      (error: unknown) => console.error('error-load-google-maps', error),
-    );
+    this.loadMapScript();
+  }
+
+  /**
+   * The maps script, asked for again with each news of the order while it could not be loaded:
+   * a page that follows an order for long must not keep its map's spinner after one lost request.
+   */
+  private loadMapScript(): void {
+    if (this.mapLoaded() || this.mapScriptLoading) return;
+    this.mapScriptLoading = true;
+    this.mapService
+      .loadGoogleMaps()
+      .then(
+        (loaded) => this.mapLoaded.set(loaded),
+        (error: unknown) => console.error('error-load-google-maps', error),
+      )
+      .finally(() => (this.mapScriptLoading = false));
   }
 
   get orderId(): string {
@@ -277,6 +291,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
 
   /** The order becomes the one shown: its steps, its cancel window and the courier's position. */
   private showOrder(order: Order): void {
+    this.loadMapScript();
     this.order.set(order);
     this.tryHiddenCancelOrderButton();
     this.changeStatus(order);
