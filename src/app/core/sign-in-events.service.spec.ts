@@ -153,6 +153,21 @@ describe('web sign-in events', () => {
     await vi.waitFor(() => expect(t.toasts).toMatchObject([{ id: 'welcome-toast', message }]));
   });
 
+  it.each(['signIn', 'signOut'])(
+    '"%s" in another tab starts the app again, without greeting',
+    async (name) => {
+      const t = setup();
+      const restart = vi
+        .spyOn(t.service as unknown as { restartApp(): void }, 'restartApp')
+        .mockImplementation(() => undefined);
+      t.identityEvents.next({ name, otherTab: true });
+      await settle();
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect(t.toasts).toEqual([]);
+      expect(t.userHandover.setUserDataForExternalServices).not.toHaveBeenCalled();
+    },
+  );
+
   it('"customOAuthState" replaces the return page with the page where sign-in began', () => {
     const t = setup();
     t.identityEvents.next({ name: 'customOAuthState', data: '/pedir/comida/50%25' });

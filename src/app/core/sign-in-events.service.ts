@@ -61,6 +61,10 @@ export class SignInEventsService {
     this.identity.events$.subscribe((event) => this.onIdentityEvent(event));
   }
 
+  protected restartApp(): void {
+    document.location.reload();
+  }
+
   /** Greets the signed-in customer; on the web the install hint may follow. Fails with nobody signed in. */
   async showWelcomeMessage(): Promise<void> {
     const user = await this.userService.getUserInfo();
@@ -105,6 +109,13 @@ export class SignInEventsService {
   }
 
   private onIdentityEvent(event: IdentityEvent): void {
+    // Tabs of one browser share the session: a sign-in or sign-out made in another tab leaves this
+    // one showing the customer before, with the session of the one after. As after a sign-in or
+    // sign-out here, the app starts again.
+    if (event.otherTab) {
+      if (this.isWebPlatform) this.restartApp();
+      return;
+    }
     if (this.isWebPlatform) {
       if (event.name === 'signIn') {
         this.userHandover.setUserDataForExternalServices();

@@ -2,7 +2,7 @@ import { buildEnvironment } from '../../base/environment';
 import { isNetworkFailure } from '../../base/network-failure';
 import { deploymentSettings } from '../../base/deployment-settings';
 import { toAmplifyConfig } from '../amplify/amplify-config';
-import { setAmplifySettings } from '../amplify/load-amplify';
+import { loadAmplify, setAmplifySettings } from '../amplify/load-amplify';
 import { NativeBridgeService } from '../native-bridge.service';
 import { AmplifyIdentityService } from './amplify-identity.service';
 import { IdentityEvent } from './identity.service';
@@ -176,5 +176,29 @@ describe('AmplifyIdentityService in the native shell, on the real SDK', () => {
     expect(signOut.searchParams.get('logout_uri')).toBe(oauth().redirectSignOut);
     expect(signOut.searchParams.get('client_id')).toBe(cloud.Auth.userPoolWebClientId);
     expect(window.location.href).toBe(page);
+  });
+});
+
+describe('AmplifyIdentityService on the web, on the real SDK', () => {
+  beforeAll(() => setAmplifySettings(toAmplifyConfig(buildEnvironment(deploymentSettings, false))));
+
+  it('a sign-in or sign-out made in another tab of the browser comes as one of another tab', async () => {
+    const service = new AmplifyIdentityService({ isNative: false } as NativeBridgeService);
+    const events: IdentityEvent[] = [];
+    service.events$.subscribe((event) => events.push(event));
+    await loadAmplify();
+    // Another tab removes the session the tabs share: the browser tells this one with a storage event.
+    const key = `CognitoIdentityServiceProvider.${deploymentSettings.userPoolWebClientId}.google_1.refreshToken`;
+    await vi.waitFor(() => {
+      window.dispatchEvent(
+        new StorageEvent('storage', {
+          key,
+          oldValue: 'refresh-1',
+          newValue: null,
+          storageArea: localStorage,
+        }),
+      );
+      expect(events).toContainEqual({ name: 'signOut', otherTab: true });
+    });
   });
 });

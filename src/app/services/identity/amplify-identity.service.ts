@@ -62,8 +62,18 @@ export class AmplifyIdentityService extends IdentityService {
     let returnState: IdentityEvent | null = null;
     void amplifyLoaded.then((sdk) => {
       if (closed) return;
-      stop = sdk.Hub.listen('auth', ({ payload }) => {
+      const listener = ({
+        payload,
+        crossTab,
+      }: {
+        payload: { event: string; data?: unknown };
+        crossTab?: boolean;
+      }) => {
         const name = EVENT_NAMES[payload.event] ?? payload.event;
+        if (crossTab) {
+          if (name === 'signIn' || name === 'signOut') subscriber.next({ name, otherTab: true });
+          return;
+        }
         const event = { name, data: 'data' in payload ? payload.data : undefined };
         if (name === 'customOAuthState') {
           returnState = event;
@@ -75,7 +85,8 @@ export class AmplifyIdentityService extends IdentityService {
           returnState = null;
           if (held && name === 'signIn') subscriber.next(held);
         }
-      });
+      };
+      stop = sdk.Hub.listen('auth', listener, { enableCrossTabEvents: true });
     });
     return () => {
       closed = true;

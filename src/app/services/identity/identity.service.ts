@@ -24,6 +24,8 @@ export type FederatedProvider = 'Facebook' | 'Google' | 'SignInWithApple';
 export interface IdentityEvent {
   name: string;
   data?: unknown;
+  /** A sign-in or sign-out made in another tab of this browser, which shares the session. */
+  otherTab?: boolean;
 }
 
 /**
