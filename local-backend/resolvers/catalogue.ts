@@ -74,23 +74,43 @@ export function storeSchedule(type: StoreType, mode: TodayMode, now: number) {
 
 /** Whether a store takes orders now: from its opening time up to, not including, its closing time. */
 export function isStoreOpenNow(row: StoreRow, now: number): boolean {
-  const schedule = storeSchedule(row.type, row.today_mode, now);
   const { weekDay, second } = cityClock(now);
-  const today = schedule?.find((entry) => entry.day === WEEK_DAYS[weekDay]);
+  return isOpenBySchedule(storeSchedule(row.type, row.today_mode, now), weekDay, second);
+}
+
+type ScheduleEntry = { day: string; open: string; close: string };
+
+/**
+ * Whether a schedule has the store open at a second of a week day, as the app
+ * reads it: the hours past midnight of a closing time before the opening time
+ * are the day before's shift, so a Friday open until 02:00 takes orders early
+ * Saturday, not early Friday.
+ */
+export function isOpenBySchedule(schedule: ScheduleEntry[] | null, weekDay: number, second: number): boolean {
+  const entryOf = (day: number) => schedule?.find((entry) => entry.day === WEEK_DAYS[day]);
+  const yesterday = entryOf((weekDay + 6) % 7);
+  if (
+    yesterday &&
+    toSecond(yesterday.close) < toSecond(yesterday.open) &&
+    second < toSecond(yesterday.close)
+  ) {
+    return true;
+  }
+  const today = entryOf(weekDay);
   return today ? isWithinHours(today.open, today.close, second) : false;
 }
 
+const toSecond = (t: string) =>
+  Number(t.slice(0, 2)) * 3600 + Number(t.slice(3, 5)) * 60 + Number(t.slice(6, 8) || 0);
+
 /**
- * Whether a second of the day lies in [open, close). A closing time before the
- * opening time is past midnight, as the app reads it: open until midnight and
- * from midnight until the closing time.
+ * Whether a second of the day lies in the day's part of [open, close): with a
+ * closing time before the opening one, from the opening time to midnight.
  */
 export function isWithinHours(open: string, close: string, second: number): boolean {
-  const toSecond = (t: string) =>
-    Number(t.slice(0, 2)) * 3600 + Number(t.slice(3, 5)) * 60 + Number(t.slice(6, 8) || 0);
   const from = toSecond(open);
   const to = toSecond(close);
-  return from < to ? from <= second && second < to : from > to && (second >= from || second < to);
+  return from < to ? from <= second && second < to : from > to && second >= from;
 }
 
 export function ratings(thumbsUp: number, thumbsDown: number) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { isWithinHours, storeSchedule } from '../resolvers/catalogue.ts';
+import { isOpenBySchedule, isWithinHours, storeSchedule } from '../resolvers/catalogue.ts';
 import { seedStoreIds } from '../seed/catalogue.ts';
 import { assetsDir, MEDIA_PREFIX, pictures } from '../seed/pictures.ts';
 import { credentialsFor, graphql, startTestBackend, type Credentials, type TestBackend } from './support.ts';
@@ -126,18 +126,31 @@ describe('stores of each city', () => {
     assert.equal(storeSchedule('FOOD', 'NO_SCHEDULE', midnightInCities), null);
   });
 
-  test('take orders within their hours, reading a closing time before the opening one as past midnight', () => {
+  test("take orders within their hours, the hours past midnight being the day before's", () => {
     const at = (time: string) => Number(time.slice(0, 2)) * 3600 + Number(time.slice(3, 5)) * 60;
     for (const [open, close, time, expected] of [
       ['09:00:00', '18:00:00', '09:00', true],
       ['09:00:00', '18:00:00', '18:00', false],
       ['18:00:00', '02:00:00', '23:30', true],
-      ['18:00:00', '02:00:00', '01:59', true],
-      ['18:00:00', '02:00:00', '02:00', false],
       ['18:00:00', '02:00:00', '10:00', false],
       ['09:00:00', '09:00:00', '09:00', false],
     ] as const) {
       assert.equal(isWithinHours(open, close, at(time)), expected, `${open}-${close} at ${time}`);
+    }
+    // Thursday 18:00-22:00, Friday 18:00-02:00, Saturday 10:00-22:00 (week days from Sunday = 0).
+    const bar = [
+      { day: 'THURSDAY', open: '18:00:00', close: '22:00:00' },
+      { day: 'FRIDAY', open: '18:00:00', close: '02:00:00' },
+      { day: 'SATURDAY', open: '10:00:00', close: '22:00:00' },
+    ];
+    for (const [weekDay, time, expected] of [
+      [5, '01:00', false],
+      [5, '23:00', true],
+      [6, '01:59', true],
+      [6, '02:00', false],
+      [6, '12:00', true],
+    ] as const) {
+      assert.equal(isOpenBySchedule(bar, weekDay, at(time)), expected, `day ${weekDay} at ${time}`);
     }
   });
 

@@ -28,16 +28,30 @@ describe('the open-now rule with the stores clock', () => {
     ).toBe(open);
   });
 
-  it('keeps a store that closes after midnight open in the evening and early morning', () => {
-    const late = store([{ day: 'MONDAY', open: '18:00', close: '02:00' }]);
-    for (const time of ['20:00:00', '23:59:00', '01:30:00']) {
-      setNow(at(time));
-      expect(getStoreOpeningState(late, clock)).toEqual({ isOpened: true });
-    }
-    setNow(at('10:00:00'));
-    const state = getStoreOpeningState(late, clock);
-    expect(state.isOpened).toBe(false);
-    expect(state.timeToOpen?.getTime()).toBeGreaterThan(Date.now());
+  // 2027-01-07 is a Thursday. A bar whose hours differ by day: Friday's run past midnight into Saturday.
+  const bar = store([
+    { day: 'THURSDAY', open: '18:00', close: '22:00' },
+    { day: 'FRIDAY', open: '18:00', close: '02:00' },
+    { day: 'SATURDAY', open: '10:00', close: '22:00' },
+  ]);
+  it.each([
+    ['Friday 01:00 (after a Thursday closed at 22:00)', '2027-01-08T01:00:00', false],
+    ['Friday 17:00', '2027-01-08T17:00:00', false],
+    ['Friday 23:00', '2027-01-08T23:00:00', true],
+    ['Saturday 01:00 (Friday still open)', '2027-01-09T01:00:00', true],
+    ['Saturday 02:00 (Friday just closed)', '2027-01-09T02:00:00', false],
+    ['Saturday 12:00', '2027-01-09T12:00:00', true],
+  ])('hours past midnight belong to the day before: %s is open: %s', (_case, time, open) => {
+    setNow(new Date(`${time}-05:00`));
+    expect(getStoreOpeningState(bar, clock).isOpened).toBe(open);
+  });
+
+  it('a store closed early on the day after its late shift opens at its own hour that day', () => {
+    setNow(new Date('2027-01-08T01:00:00-05:00'));
+    expect(getStoreOpeningState(bar, clock)).toEqual({
+      isOpened: false,
+      timeToOpen: new Date('2027-01-08T18:00:00-05:00'),
+    });
   });
 
   it("shows a closed store today's opening time as today's date at that time", () => {

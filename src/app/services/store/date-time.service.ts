@@ -31,19 +31,31 @@ export class DateTimeService {
     return WEEK_DAYS[storeClock(new Date()).getUTCDay()];
   }
 
+  /** Yesterday's week day in the stores' zone, whose entry may close past midnight. */
+  getYesterdayWeekDay(): WeekDay {
+    return WEEK_DAYS[(storeClock(new Date()).getUTCDay() + 6) % 7];
+  }
+
   /**
-   * Whether the current time of day lies in [open, close). A closing time
-   * before the opening time is past midnight: such a store is open from its
-   * opening time until midnight and from midnight until its closing time, so
-   * in the evening it counts as open rather than as "opens at" a time gone by.
+   * Whether the current time of day lies in today's part of [open, close). A
+   * closing time before the opening time is past midnight: today's part runs
+   * from the opening time to midnight, and the hours after midnight belong to
+   * tomorrow's clock as yesterday's shift (`isYesterdayShiftRunning`), so that
+   * a Friday open until 02:00 is open early Saturday, not early Friday.
    */
   isCurrentTimeBetween(open: string, close: string): boolean {
     const start = parseTimeOfDay(open);
     const end = parseTimeOfDay(close);
     if (start === null || end === null || start === end) return false;
-    const clock = storeClock(new Date());
-    const now = clock.getUTCHours() * 3600 + clock.getUTCMinutes() * 60 + clock.getUTCSeconds();
-    return start < end ? now >= start && now < end : now >= start || now < end;
+    const now = secondsOfDay();
+    return start < end ? now >= start && now < end : now >= start;
+  }
+
+  /** Whether the shift of yesterday's entry, closing past midnight, still runs now. */
+  isYesterdayShiftRunning(open: string, close: string): boolean {
+    const start = parseTimeOfDay(open);
+    const end = parseTimeOfDay(close);
+    return start !== null && end !== null && end < start && secondsOfDay() < end;
   }
 
   /** Today (in the stores' zone) at the given time of day, as a date. */
@@ -60,6 +72,12 @@ export class DateTimeService {
     );
     return new Date(wallClock - STORE_UTC_OFFSET_MS);
   }
+}
+
+/** Seconds since midnight on the stores' clock, now. */
+function secondsOfDay(): number {
+  const clock = storeClock(new Date());
+  return clock.getUTCHours() * 3600 + clock.getUTCMinutes() * 60 + clock.getUTCSeconds();
 }
 
 /** A date whose UTC fields read the stores' wall clock at `date`. */

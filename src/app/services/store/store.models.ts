@@ -133,7 +133,9 @@ export interface StoreReviewsResult {
 /** What the open-now rule needs of the date/time service. */
 export interface StoreClock {
   getWeekDay(): string;
+  getYesterdayWeekDay(): string;
   isCurrentTimeBetween(open: string, close: string): boolean;
+  isYesterdayShiftRunning(open: string, close: string): boolean;
   getLocalTime(time: string): Date;
 }
 
@@ -142,11 +144,20 @@ export interface StoreOpeningState {
   timeToOpen?: Date;
 }
 
+/** Whether yesterday's first schedule entry closes past midnight and its shift still runs. */
+export function isInYesterdaysShift(store: Pick<Store, 'schedule'>, clock: StoreClock): boolean {
+  const yesterday = clock.getYesterdayWeekDay();
+  const entry = store.schedule?.find((candidate) => candidate?.day === yesterday);
+  return !!entry && clock.isYesterdayShiftRunning(entry.open, entry.close);
+}
+
 /**
- * The open-now rule: today's first schedule entry decides; no entry means
- * closed today with no opening time; closed now shows today's opening time.
+ * The open-now rule: today's first schedule entry decides, after the hours past midnight of
+ * yesterday's; no entry means closed today with no opening time; closed now shows today's
+ * opening time.
  */
 export function getStoreOpeningState(store: Pick<Store, 'schedule'>, clock: StoreClock): StoreOpeningState {
+  if (isInYesterdaysShift(store, clock)) return { isOpened: true };
   const today = clock.getWeekDay();
   const entry = store.schedule?.find((candidate) => candidate?.day === today);
   if (!entry) return { isOpened: false };

@@ -23,13 +23,13 @@ const store = {
 } as Store;
 const delivery = { latitude: 3, longitude: 4, address: 'Av. 5 de Junio', reference: '' };
 
-function createPage(closed: { role?: string; data?: string | null }) {
+function createPage(closed: { role?: string; data?: string | null }, alert: object = {}) {
   const noteModal = { present: async () => undefined, onWillDismiss: async () => closed };
   TestBed.configureTestingModule({
     providers: [
       {
         provide: OverlaysService,
-        useValue: fakeOverlays({ modal: { create: async () => noteModal }, alert: {}, loading: {} }),
+        useValue: fakeOverlays({ modal: { create: async () => noteModal }, alert, loading: {} }),
       },
       { provide: NavController, useValue: {} },
       { provide: UserService, useValue: { getDefaultCity: () => 1 } },
@@ -58,6 +58,41 @@ describe('CheckoutOrderPage note', () => {
     const page = createPage(closed);
     await page.showTextAreaModal();
     expect(page.getOrderFromForm().additionalNote).toBe(sent);
+  });
+});
+
+describe('CheckoutOrderPage store hours', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // 2027-01-08 is a Friday: Friday's shift runs past midnight into Saturday.
+  it.each([
+    ['Saturday 01:00, with Friday still open', '2027-01-09T01:00:00-05:00', []],
+    [
+      'Friday 01:00, after a Thursday closed at 22:00',
+      '2027-01-08T01:00:00-05:00',
+      ['Establecimiento cerrado'],
+    ],
+  ])('an order on %s is refused with: %j', async (_case, now, alerts) => {
+    vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
+    const shown: string[] = [];
+    const page = createPage(
+      {},
+      {
+        create: async ({ header }: { header: string }) => (
+          shown.push(header),
+          { present: async () => undefined }
+        ),
+      },
+    );
+    page.store.set({
+      ...store,
+      schedule: [
+        { day: 'THURSDAY', open: '18:00:00', close: '22:00:00' },
+        { day: 'FRIDAY', open: '18:00:00', close: '02:00:00' },
+      ],
+    });
+    const goesOn = await (page as unknown as { canContinueOrder(): Promise<boolean> }).canContinueOrder();
+    expect([goesOn, shown]).toEqual([alerts.length === 0, alerts]);
   });
 });
 

@@ -14,7 +14,7 @@ import {
 } from '../../../services/order/order.models';
 import { leaveOverlayHistoryEntries } from '../../../services/overlay-history';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
-import { Store } from '../../../services/store/store.models';
+import { isInYesterdaysShift, Store } from '../../../services/store/store.models';
 import { TextAreaModalComponent } from '../../../shared/note-modal/text-area-modal.component';
 import {
   CartLine,
@@ -178,7 +178,10 @@ export class CheckoutOrderPage
   }
 
   protected override async canContinueOrder(): Promise<boolean> {
-    const today = (this.store()?.schedule ?? []).find((entry) => entry.day === this.dateTime.getWeekDay());
+    const store = this.store();
+    // Still yesterday's shift, past midnight: open whatever today's entry says.
+    if (store && isInYesterdaysShift(store, this.dateTime)) return true;
+    const today = (store?.schedule ?? []).find((entry) => entry.day === this.dateTime.getWeekDay());
     if (!today) {
       await this.showClosedAlert('El establecimiento no se encuentra laborando el día de hoy.');
       return false;
