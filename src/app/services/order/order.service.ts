@@ -113,12 +113,13 @@ export class OrderService {
     }
   }
 
-  async createOrder(order: OrderInput): Promise<Order> {
+  /** Places the order in the chosen city, or in the city the order page was opened for. */
+  async createOrder(order: OrderInput, cityId = this.userService.getDefaultCity()): Promise<Order> {
     await OrderService.removeCacheGetCustomerOrdersInProgress();
     // Sent once: a repeat after a lost answer would place a second order.
     const data = await this.graphql.query<{ saveOrder: Order }>(
       SAVE_ORDER,
-      { cityId: this.userService.getDefaultCity(), order: withCentAmounts(order) },
+      { cityId, order: withCentAmounts(order) },
       SEND_ONCE,
     );
     return data.saveOrder;

@@ -73,6 +73,11 @@ export abstract class OrderFormPage<
   protected readonly overlays = inject(OverlaysService);
   protected readonly navController = inject(NavController);
   protected readonly userService = inject(UserService);
+  /**
+   * The city the order is made in, as chosen when the page opened: a store of the other city
+   * opened meanwhile (an app link, another tab) switches the app's city, but not this order's.
+   */
+  protected readonly cityId = this.userService.getDefaultCity();
   protected readonly paymentMethodService = inject(PaymentMethodService);
   protected readonly orderService = inject(OrderService);
   protected readonly analytics = inject(AnalyticsService);
@@ -122,7 +127,7 @@ export abstract class OrderFormPage<
     return {
       pickupLocation: toMapPoint(value.pickupAddress),
       deliveryLocation: toMapPoint(value.deliveryAddress),
-      cityId: this.userService.getDefaultCity() ?? 0,
+      cityId: this.cityId ?? 0,
       paymentMethod: value.paymentMethod.key as PaymentMethod,
       courierTip: value.courierTip,
       ...this.estimateDetails(),
@@ -139,7 +144,7 @@ export abstract class OrderFormPage<
   async getDefaultDeliveryAddress(): Promise<PickedAddress | null> {
     const addresses = await this.userService.getAddresses();
     if (addresses.length === 0) return null;
-    return chooseDefaultAddress(addresses, this.userService.getDefaultCity());
+    return chooseDefaultAddress(addresses, this.cityId);
   }
 
   async getDefaultCard(): Promise<PaymentMethodSelection | null> {
@@ -374,7 +379,7 @@ export abstract class OrderFormPage<
       }
       let createdOrder: Order;
       try {
-        createdOrder = await this.orderService.createOrder(order);
+        createdOrder = await this.orderService.createOrder(order, this.cityId);
       } catch (error) {
         await this.orderService.handleErrorWhenCreateOrder(error).catch((failure) => console.error(failure));
         return;
