@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { Store, StoreCategory } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
@@ -120,6 +120,21 @@ describe('ProductsPage', () => {
     await opened.fixture.whenStable();
     expect(notice()).toBeNull();
     expect(opened.rows()).toBeGreaterThan(0);
+  });
+
+  it('a list menu back from the checkout hands each change over, so that Forward orders this cart', async () => {
+    const opened = openMenu({ id: 's1', name: 'Café', menuType: 'LIST' } as Store, listMenu());
+    opened.answerStore();
+    await vi.waitFor(() => expect(opened.page.showLoadingSkeleton()).toBe(false));
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const [first, second] = opened.page.productsByCategory()[0].products as CartLine[];
+    await opened.page.addItemQuantity(first);
+    opened.page.checkoutOrder();
+    // Back on the menu: the first product taken out, another one added.
+    opened.page.removeItemQuantity(first);
+    await opened.page.addItemQuantity(second);
+    expect(opened.cart.getShoppingCart()).toEqual([second]);
+    expect(opened.cart.getTotal()).toBe(1);
   });
 
   it('a grid store whose menu the cart keeps sends no menu request', async () => {

@@ -106,10 +106,12 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   /**
    * A "GRID" menu meets its category pages at the cart service and takes the cart back from it each
    * time it is shown: a change made here is handed over at once, or the return from any page would
-   * bring back what was just removed here (a line at 0 units, with its old total).
+   * bring back what was just removed here (a line at 0 units, with its old total). A list menu
+   * whose cart was handed over already (Back from the checkout) hands each change over too, so that
+   * the browser's Forward into the checkout shows this cart, not the one handed over before.
    */
   protected override cartChanged(): void {
-    if (this.isGrid()) this.handOver();
+    if (this.isGrid() || this.cart.getStore()?.id === this.store()?.id) this.handOver();
   }
 
   /** "Reintentar" after the store or its menu could not be read. */

@@ -96,6 +96,35 @@ describe('CheckoutOrderPage store hours', () => {
   });
 });
 
+/** The checkout opened on the given cart, as its route opens it. */
+function openCheckout(cart: ShoppingCartService) {
+  const orders = { getEstimatedDelivery: vi.fn(async () => []) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OverlaysService, useValue: fakeOverlays({ alert: {}, loading: {} }) },
+      { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+      {
+        provide: UserService,
+        useValue: {
+          getDefaultCity: () => 1,
+          askForPhoneNumberWhenUserNotHas: async () => undefined,
+          getAddresses: async () => [],
+        },
+      },
+      { provide: PaymentMethodService, useValue: { getUserCards: async () => [] } },
+      { provide: OrderService, useValue: orders },
+      { provide: AnalyticsService, useValue: { record: () => undefined } },
+      { provide: FathomAnalyticsService, useValue: {} },
+      { provide: DeviceLocationService, useValue: { getPermissionState: async () => 'prompt' } },
+      { provide: NativeBridgeService, useValue: { platform: 'web', isNative: false } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new CheckoutOrderPage(cart, new DateTimeService()));
+  page.ngOnInit();
+  page.ionViewWillEnter();
+  return { page, orders };
+}
+
 describe('CheckoutOrderPage cart', () => {
   it('shows, prices and orders the lines as they are now, without lines taken out meanwhile', async () => {
     const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 2 } as CartLine;
@@ -105,29 +134,7 @@ describe('CheckoutOrderPage cart', () => {
     // Back on the list menu: one humita less and the coffee taken out, then Forward to this page.
     humita.quantityBuy = 1;
     cafe.quantityBuy = 0;
-    const orders = { getEstimatedDelivery: vi.fn(async () => []) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: OverlaysService, useValue: fakeOverlays({ alert: {}, loading: {} }) },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        {
-          provide: UserService,
-          useValue: {
-            getDefaultCity: () => 1,
-            askForPhoneNumberWhenUserNotHas: async () => undefined,
-            getAddresses: async () => [],
-          },
-        },
-        { provide: PaymentMethodService, useValue: { getUserCards: async () => [] } },
-        { provide: OrderService, useValue: orders },
-        { provide: AnalyticsService, useValue: { record: () => undefined } },
-        { provide: FathomAnalyticsService, useValue: {} },
-        { provide: DeviceLocationService, useValue: { getPermissionState: async () => 'prompt' } },
-        { provide: NativeBridgeService, useValue: { platform: 'web', isNative: false } },
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new CheckoutOrderPage(cart, new DateTimeService()));
-    page.ngOnInit();
+    const { page, orders } = openCheckout(cart);
     await vi.waitFor(() => expect(orders.getEstimatedDelivery).toHaveBeenCalled());
     expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(
       expect.objectContaining({ totalProducts: 3.5 }),
@@ -136,6 +143,32 @@ describe('CheckoutOrderPage cart', () => {
     page.form.controls.deliveryAddress.setValue(delivery);
     expect(page.getOrderFromForm().items).toEqual([
       { productId: 'p1', additionalNote: undefined, quantity: 1, options: null },
+    ]);
+    page.ngOnDestroy();
+  });
+
+  it('shown again from the page stack for a cart handed over since, shows, prices and orders that cart', async () => {
+    const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
+    const bolon = { id: 'p9', category: 'c1', name: 'Bolón', price: 4, quantityBuy: 2 } as CartLine;
+    const other = { ...store, id: 'store-2', name: 'Bolones', loc: { latitude: 5, longitude: 6 } } as Store;
+    const cart = new ShoppingCartService();
+    cart.setShoppingCart(store, [humita], 3.5);
+    const { page, orders } = openCheckout(cart);
+    // A notification opened another store over this page, whose "Pedir por" comes back to it.
+    cart.setShoppingCart(other, [bolon], 8);
+    page.ionViewWillEnter();
+    expect(page.store()).toBe(other);
+    expect(page.form.controls.products.value).toEqual([bolon]);
+    await vi.waitFor(() =>
+      expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(
+        expect.objectContaining({ storeId: 'store-2', totalProducts: 8 }),
+      ),
+    );
+    page.form.controls.deliveryAddress.setValue(delivery);
+    const order = page.getOrderFromForm();
+    expect([order.storeId, order.items.map((item) => [item.productId, item.quantity])]).toEqual([
+      'store-2',
+      [['p9', 2]],
     ]);
     page.ngOnDestroy();
   });

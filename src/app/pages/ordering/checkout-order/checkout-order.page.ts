@@ -82,18 +82,43 @@ export class CheckoutOrderPage
   }
 
   ngOnInit(): void {
-    const store = this.shoppingCart.getStore();
-    if (!store) {
+    if (!this.readCart()) {
       void this.navController.navigateRoot('/', { replaceUrl: true });
       return;
     }
+    this.watchChanges();
+    void this.setDefaultData();
+    this.showLoading.set(false);
+    void this.initializedCurrentLocation();
+  }
+
+  /**
+   * A checkout left in the page stack (a notification opened another store over it) is shown
+   * again, not made anew, by the next "Pedir por" to this address: it shows, prices and orders the
+   * cart handed over then, not the one it was opened with.
+   */
+  ionViewWillEnter(): void {
+    const shown = this.store();
+    if (!shown) return;
+    const store = this.shoppingCart.getStore();
+    const lines = this.cartLines();
+    const current = this.form.controls.products.value;
+    if (store === shown && lines.length === current.length && lines.every((line, i) => line === current[i])) {
+      return;
+    }
+    if (!this.readCart()) {
+      void this.navController.navigateRoot('/', { replaceUrl: true });
+      return;
+    }
+    void this.calculateEstimatedDeliveryTimeAndPrice();
+  }
+
+  /** Shows the cart service's store and lines; false when it names no store. */
+  private readCart(): boolean {
+    const store = this.shoppingCart.getStore();
+    if (!store) return false;
     this.store.set(store);
-    // The lines are the menu's own records, whose counts may have changed since they were handed
-    // over (the browser's Forward back into this page after "-" on a list menu): the lines and their
-    // total are taken as they are now, and a product taken out is not ordered at 0 units.
-    const lines = (this.shoppingCart.getShoppingCart() as CartLine[]).filter(
-      (line) => (line.quantityBuy ?? 0) > 0,
-    );
+    const lines = this.cartLines();
     this.totalProducts = cartTotal(lines);
     this.form.controls.products.setValue(lines);
     this.form.controls.pickupAddress.setValue({
@@ -102,10 +127,16 @@ export class CheckoutOrderPage
       address: store.address ?? '',
       reference: store.name,
     });
-    this.watchChanges();
-    void this.setDefaultData();
-    this.showLoading.set(false);
-    void this.initializedCurrentLocation();
+    return true;
+  }
+
+  /**
+   * The lines are the menu's own records, whose counts may have changed since they were handed
+   * over (the browser's Forward back into this page after "-" on a list menu): the lines and their
+   * total are taken as they are now, and a product taken out is not ordered at 0 units.
+   */
+  private cartLines(): CartLine[] {
+    return (this.shoppingCart.getShoppingCart() as CartLine[]).filter((line) => (line.quantityBuy ?? 0) > 0);
   }
 
   ngOnDestroy(): void {
