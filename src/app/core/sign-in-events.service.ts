@@ -173,7 +173,7 @@ export class SignInEventsService {
     // The previous customer's token must not make the next client.
     void this.twilioService.endSession().catch((error) => console.error(error));
     // Nor their notifications reach whoever holds the phone next.
-    this.push.forgetUser();
+    this.push.forgetUser(this.userService.getDefaultCity());
     // Nor the errors they meet be reported as the previous customer's.
     this.errorMonitoring.forgetUser();
     await this.userHandover.resetAnalyticsEndpoint();

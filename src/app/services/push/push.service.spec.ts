@@ -138,18 +138,26 @@ describe('PushService in the native shell, through the real plugin', () => {
     ]);
   });
 
-  it("a sign-out takes the device from the customer's push user before the next one signs in", async () => {
+  it("a sign-out takes the device from the customer's push user before the next one signs in; each keeps the city", async () => {
     const { push } = setup('android');
     await push.startNative('app-1');
-    push.setUser(TAGS, undefined, undefined, 'sub-1');
-    push.forgetUser();
-    push.setUser(TAGS, undefined, undefined, 'sub-2');
+    push.setUser(TAGS, undefined, undefined, 'sub-1', 2);
+    push.forgetUser(2);
+    push.setUser(TAGS, undefined, undefined, 'sub-2', 2);
     await vi.waitFor(() => expect(native.actions().filter((a) => a === 'login')).toHaveLength(2));
-    const users = native.calls.filter((call) => ['login', 'logout'].includes(call.action));
+    await vi.waitFor(() => expect(native.actions().filter((a) => a === 'addTags')).toHaveLength(5));
+    const users = native.calls.filter(
+      (call) => ['login', 'logout'].includes(call.action) || JSON.stringify(call.args).includes('cityId'),
+    );
+    // A new push user has none of the last one's tags: the chosen city goes to each.
+    const city = { action: 'addTags', args: [{ cityId: '2' }] };
     expect(users).toEqual([
       { action: 'login', args: ['sub-1'] },
+      city,
       { action: 'logout', args: [] },
+      city,
       { action: 'login', args: ['sub-2'] },
+      city,
     ]);
   });
 

@@ -85,14 +85,16 @@ export class PushService {
   }
 
   /**
-   * Tags the subscription with the customer. An e-mail address or phone number
-   * the customer lacks is not sent: the service would keep an empty one.
+   * Tags the subscription with the customer, and with the chosen city when there is one: natively
+   * the plugin's user becomes the customer's, whose tags are not the device's. An e-mail address
+   * or phone number the customer lacks is not sent: the service would keep an empty one.
    */
   setUser(
     tags: PushUserTags,
     email: string | undefined,
     phoneNumber: string | undefined,
     externalId: string,
+    cityId: number | null = null,
   ): void {
     if (this.bridge.isNative) {
       void this.nativePlugin.then((plugin) => {
@@ -104,21 +106,25 @@ export class PushService {
         if (email) plugin.User.addEmail(email);
         if (phoneNumber) plugin.User.addSms(phoneNumber);
       });
+      if (cityId) this.sendCityTag(cityId);
       return;
     }
     this.queue(['sendTags', tags]);
     if (email) this.queue(['setEmail', email]);
     if (phoneNumber) this.queue(['setSMSNumber', phoneNumber]);
     this.queue(['setExternalUserId', externalId]);
+    if (cityId) this.sendCityTag(cityId);
   }
 
   /**
    * Natively, at sign-out: the device leaves the customer's push user, so that a phone passed on
-   * no longer shows their order and chat notifications. Its anonymous user stays subscribed.
+   * no longer shows their order and chat notifications. Its anonymous user stays subscribed, and
+   * keeps the chosen city, which a sign-out does not take away.
    */
-  forgetUser(): void {
+  forgetUser(cityId: number | null = null): void {
     if (!this.bridge.isNative) return;
     void this.nativePlugin.then((plugin) => plugin.logout());
+    if (cityId) this.sendCityTag(cityId);
   }
 
   /** The chosen city: a number for the web SDK, text for the native plugin's tags. */

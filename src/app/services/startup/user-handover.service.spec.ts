@@ -39,7 +39,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => localStorage.clear());
 
 describe('UserHandoverService', () => {
-  it('without the analytics option, hands the user to push and error monitoring but leaves the endpoint', async () => {
+  it('without the analytics option, hands the user and the city to push and error monitoring but leaves the endpoint', async () => {
+    localStorage.setItem('city', '2');
     const t = setup();
     t.service.setUserDataForExternalServices();
     await vi.waitFor(() => expect(t.errorMonitoring.setUser).toHaveBeenCalled());
@@ -48,6 +49,7 @@ describe('UserHandoverService', () => {
       'ana@example.com',
       '+593991234567',
       'sub-1',
+      2,
     );
     expect(t.errorMonitoring.setUser).toHaveBeenCalledWith({
       id: 'sub-1',

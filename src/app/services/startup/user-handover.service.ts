@@ -78,6 +78,7 @@ export class UserHandoverService {
       claims.email,
       claims.phone_number,
       claims.sub,
+      readStoredCity(),
     );
     this.errorMonitoring.setUser({
       id: claims.sub,
