@@ -72,8 +72,14 @@ test.describe('ordering', () => {
     await expect(summaryRow(page, 'COURIER_TIP')).toContainText('$1.00');
     const total = await summaryRow(page, 'TOTAL_ORDER').innerText();
 
-    await page.getByTestId('confirm-order').click();
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.postData()?.includes('saveOrder')) saves.push(request.url());
+    });
+    // A customer's impatient double tap places one order.
+    await page.getByTestId('confirm-order').dblclick();
     const orderId = await placedOrderId(page);
+    expect(saves).toHaveLength(1);
 
     const { order, items } = await (await page.request.get(`/__dev/orders/${orderId}`)).json();
     expect(order).toMatchObject({ paymentMethod: 'CASH', type: 'STORE', courierTip: 1, totalProducts: 3 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { localSettings } from '../local-settings.ts';
-import { graphql, startWithCustomers, type Credentials } from './support.ts';
+import { confirmCard, graphql, newCardSecret, startWithCustomers, type Credentials } from './support.ts';
 
 const CARDS = 'query { getUserCards { number type cardId default label } }';
 const REGISTER = 'mutation { registerCard { publicKey } }';
@@ -10,26 +10,9 @@ const DELETE = 'mutation ($cardId: String!) { deleteCard(cardId: $cardId) }';
 
 const { backend, asMaria, asCarlos, asGuest } = await startWithCustomers();
 
-async function confirm(secret: string, number: string, extra: Record<string, unknown> = {}) {
-  const reply = await backend.fetch('/__stand-ins/cards/confirm', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      client_secret: secret,
-      number,
-      exp_month: 12,
-      exp_year: 2034,
-      cvc: '123',
-      ...extra,
-    }),
-  });
-  return reply.json;
-}
-
-async function newSecret(creds: Credentials): Promise<string> {
-  const reply = await graphql(backend, creds, REGISTER);
-  return reply.json.data.registerCard.publicKey;
-}
+const confirm = (secret: string, number: string, extra: Record<string, unknown> = {}) =>
+  confirmCard(backend, secret, number, extra);
+const newSecret = (creds: Credentials) => newCardSecret(backend, creds);
 
 describe('saved cards', () => {
   test('guests can neither list nor register cards', async () => {

@@ -4,7 +4,9 @@ import { seedStoreIds } from '../seed/catalogue.ts';
 import { seedCustomers } from '../seed/customers.ts';
 import { seedOrderIds } from '../seed/orders.ts';
 import {
+  confirmCard,
   graphql,
+  newCardSecret,
   openRealtime,
   resetData,
   setOrderStatus,
@@ -123,8 +125,13 @@ describe('owner checks', () => {
       assert.equal(reply.json.errors?.[0]?.errorType, 'Unauthorized', query.slice(0, 40));
       assert.equal(Object.values(reply.json.data)[0], null);
     }
+    // Nothing of the refused writes stands: the order not cancelled, the other's order not rated.
     const order = await graphql(backend, asMaria, GET_ORDER, { orderId: seedOrderIds.mariaErrandSearching });
     assert.equal(order.json.data.getOrder.status, 'SEARCHING_COURIER');
+    const unrated = await graphql(backend, asMaria, GET_ORDER, {
+      orderId: seedOrderIds.mariaErrandDeliveredUnrated,
+    });
+    assert.equal(unrated.json.data.getOrder.rating, null);
   });
 
   test('lists hold only the customer’s own orders: in progress, and the history page by page', async () => {
@@ -230,6 +237,10 @@ describe('placing orders', () => {
   });
 
   test('refusals carry the codes the app recognises', async () => {
+    // A card Carlos saved: María may not pay with it.
+    const carlosCard = (
+      await confirmCard(backend, await newCardSecret(backend, asCarlos), '4242424242424242')
+    ).setupIntent.payment_method;
     const far = { ...naranjalHome, geolocation: { latitude: -2.170998, longitude: -79.922359 } };
     const capuchinoWithoutSize = [{ productId: `${cafe}-p1`, quantity: 1, options: null }];
     const cases: [string, Credentials, unknown, RegExp][] = [
@@ -307,12 +318,8 @@ describe('placing orders', () => {
         }),
         /^SE_001:.*ya no está disponible/,
       ],
-      [
-        'card of nobody in this account',
-        asMaria,
-        errand({ cardId: 'pm_other_customer' }),
-        /^SE_001:.*tarjeta/,
-      ],
+      ['a card of nobody', asMaria, errand({ cardId: 'pm_nobody' }), /^SE_001:.*tarjeta/],
+      ["another customer's card", asMaria, errand({ cardId: carlosCard }), /^SE_001:.*tarjeta/],
     ];
     for (const [name, creds, order, expected] of cases) {
       const reply = await save(creds, order);

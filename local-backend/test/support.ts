@@ -426,3 +426,31 @@ export async function openRealtime(
     close: () => socket.close(),
   };
 }
+
+/** Confirms a card set-up at the card field's stand-in, as the card provider's library does. */
+export async function confirmCard(
+  backend: TestBackend,
+  secret: string,
+  number: string,
+  extra: Record<string, unknown> = {},
+) {
+  const reply = await backend.fetch('/__stand-ins/cards/confirm', {
+    method: 'POST',
+    headers: JSON_BODY,
+    body: JSON.stringify({
+      client_secret: secret,
+      number,
+      exp_month: 12,
+      exp_year: 2034,
+      cvc: '123',
+      ...extra,
+    }),
+  });
+  return reply.json;
+}
+
+/** A new card set-up for the caller: the secret the card field confirms. */
+export async function newCardSecret(backend: TestBackend, creds: Credentials): Promise<string> {
+  const reply = await graphql(backend, creds, 'mutation { registerCard { publicKey } }');
+  return reply.json.data.registerCard.publicKey;
+}

@@ -59,6 +59,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
       .fn()
       .mockResolvedValue({ username: 'u', attributes: { sub: 'sub-1', given_name: 'Ana' } }),
     changeUserStatusAuthentication: vi.fn(),
+    getDefaultCity: vi.fn(() => 2),
   };
   const pwa = { tryShowInstallPWA: vi.fn() };
   const chat = {
@@ -206,17 +207,22 @@ describe('native sign-in events', () => {
     expect(t.pwa.tryShowInstallPWA).not.toHaveBeenCalled();
   });
 
-  it('sign-out forgets the chat token, the push and error-monitoring user, gives the endpoint a fresh id, says false and goes home', async () => {
-    const t = setup('ios');
-    await t.router.navigateByUrl('/pedir/comida');
-    t.identityEvents.next({ name: 'oAuthSignOut' });
-    await vi.waitFor(() => expect(t.router.url).toBe('/'));
-    expect(t.chat.endSession).toHaveBeenCalled();
-    expect(t.push.forgetUser).toHaveBeenCalledTimes(1);
-    expect(t.errorMonitoring.forgetUser).toHaveBeenCalledTimes(1);
-    expect(t.userHandover.resetAnalyticsEndpoint).toHaveBeenCalled();
-    expect(t.userService.changeUserStatusAuthentication).toHaveBeenCalledWith(false);
-  });
+  // The identity client says "signOut" (its "signedOut"); "oAuthSignOut" is the older name.
+  it.each(['signOut', 'oAuthSignOut'])(
+    '"%s" forgets the chat token, the push and error-monitoring user, gives the endpoint a fresh id, says false and goes home',
+    async (name) => {
+      const t = setup('ios');
+      await t.router.navigateByUrl('/pedir/comida');
+      t.identityEvents.next({ name });
+      await vi.waitFor(() => expect(t.router.url).toBe('/'));
+      expect(t.chat.endSession).toHaveBeenCalled();
+      expect(t.push.forgetUser).toHaveBeenCalledTimes(1);
+      expect(t.push.forgetUser).toHaveBeenCalledWith(2);
+      expect(t.errorMonitoring.forgetUser).toHaveBeenCalledTimes(1);
+      expect(t.userHandover.resetAnalyticsEndpoint).toHaveBeenCalled();
+      expect(t.userService.changeUserStatusAuthentication).toHaveBeenCalledWith(false);
+    },
+  );
 
   it('a sign-in return holds history rewrites until the return state, then navigates behind a loading', async () => {
     const t = setup('ios');

@@ -200,6 +200,12 @@ describe('UserService', () => {
         cssClass: 'enter-required-phone-modal',
       }),
     );
+
+    // Another modal on top (an address picker over an order page) is not the open request.
+    const picker = { id: 'choose-address', dismiss: vi.fn() };
+    t.overlays.getTop.mockResolvedValue(picker);
+    await t.service.askForPhoneNumberWhenUserNotHas();
+    expect(picker.dismiss).not.toHaveBeenCalled();
   });
 
   it('reads the addresses from the kept attributes, and writes over a fresh read', async () => {

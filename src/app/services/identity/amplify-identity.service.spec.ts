@@ -182,23 +182,42 @@ describe('AmplifyIdentityService in the native shell, on the real SDK', () => {
 describe('AmplifyIdentityService on the web, on the real SDK', () => {
   beforeAll(() => setAmplifySettings(toAmplifyConfig(buildEnvironment(deploymentSettings, false))));
 
-  it('a sign-in or sign-out made in another tab of the browser comes as one of another tab', async () => {
-    const service = new AmplifyIdentityService({ isNative: false } as NativeBridgeService);
-    const events: IdentityEvent[] = [];
-    service.events$.subscribe((event) => events.push(event));
-    await loadAmplify();
-    // Another tab removes the session the tabs share: the browser tells this one with a storage event.
-    const key = `CognitoIdentityServiceProvider.${deploymentSettings.userPoolWebClientId}.google_1.refreshToken`;
-    await vi.waitFor(() => {
-      window.dispatchEvent(
-        new StorageEvent('storage', {
-          key,
-          oldValue: 'refresh-1',
-          newValue: null,
-          storageArea: localStorage,
-        }),
-      );
-      expect(events).toContainEqual({ name: 'signOut', otherTab: true });
-    });
-  });
+  const prefix = `CognitoIdentityServiceProvider.${deploymentSettings.userPoolWebClientId}`;
+
+  // Another tab writes or removes the session the tabs share: the browser tells this one with a
+  // storage event on its key, the old and new value.
+  it.each([
+    ['signIn', null, 'refresh-1'],
+    ['signOut', 'refresh-1', null],
+  ])(
+    'a "%s" made in another tab of the browser comes as one of another tab',
+    async (name, oldValue, newValue) => {
+      localStorage.clear();
+      if (newValue) {
+        // What the other tab's sign-in stored, which the SDK reads to name the user it announces.
+        const exp = Math.floor(Date.now() / 1000) + 3600;
+        const claims = { sub: 'sub-1', exp, iat: exp - 3600, username: 'google_1' };
+        localStorage.setItem(`${prefix}.LastAuthUser`, 'google_1');
+        localStorage.setItem(`${prefix}.google_1.accessToken`, jwt({ ...claims, token_use: 'access' }));
+        localStorage.setItem(`${prefix}.google_1.idToken`, jwt({ ...claims, token_use: 'id' }));
+        localStorage.setItem(`${prefix}.google_1.refreshToken`, newValue);
+      }
+      const service = new AmplifyIdentityService({ isNative: false } as NativeBridgeService);
+      const events: IdentityEvent[] = [];
+      service.events$.subscribe((event) => events.push(event));
+      await loadAmplify();
+      await vi.waitFor(() => {
+        window.dispatchEvent(
+          new StorageEvent('storage', {
+            key: `${prefix}.google_1.refreshToken`,
+            oldValue,
+            newValue,
+            storageArea: localStorage,
+          }),
+        );
+        expect(events).toContainEqual({ name, otherTab: true });
+      });
+      localStorage.clear();
+    },
+  );
 });

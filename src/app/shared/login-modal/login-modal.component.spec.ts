@@ -13,9 +13,13 @@ function setup(options: { native?: boolean; fails?: boolean } = {}) {
       ? vi.fn().mockRejectedValue(new Error('offline'))
       : vi.fn().mockResolvedValue(undefined),
   };
+  // As the real overlay: shown a moment after `present`, and a `dismiss` before that does nothing.
+  const overlaySteps: string[] = [];
   const loading = {
-    present: vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 10))),
-    dismiss: vi.fn().mockResolvedValue(true),
+    present: vi.fn(
+      () => new Promise<void>((resolve) => setTimeout(() => (overlaySteps.push('shown'), resolve()), 10)),
+    ),
+    dismiss: vi.fn(async () => overlaySteps.includes('shown') && !!overlaySteps.push('dismissed')),
   };
   const toasts: Record<string, unknown>[] = [];
   const analytics = { record: vi.fn() };
@@ -39,7 +43,7 @@ function setup(options: { native?: boolean; fails?: boolean } = {}) {
   });
   TestBed.overrideComponent(LoginModalComponent, { set: { template: '' } });
   const component = TestBed.createComponent(LoginModalComponent).componentInstance;
-  return { component, identity, loading, toasts, analytics };
+  return { component, identity, loading, overlaySteps, toasts, analytics };
 }
 
 describe('LoginModalComponent', () => {
@@ -71,15 +75,14 @@ describe('LoginModalComponent', () => {
     t.component.redirectUrl = '/pedirCualquierCosa';
     await t.component.signInWithGoogle();
     expect(t.identity.signInWithProvider).toHaveBeenCalledWith('Google', '/pedirCualquierCosa');
-    expect(t.loading.dismiss).toHaveBeenCalled();
+    expect(t.overlaySteps).toEqual(['shown', 'dismissed']);
   });
 
   it('a failed request dismisses the overlay that had not appeared yet and shows the error toast', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = setup({ fails: true });
     await t.component.signInWithGoogle();
-    expect(t.loading.present).toHaveBeenCalled();
-    expect(t.loading.dismiss).toHaveBeenCalled();
+    expect(t.overlaySteps).toEqual(['shown', 'dismissed']);
     expect(t.toasts).toEqual([
       { message: 'Ocurrio un error. Por favor, intentalo mas tarde.', duration: 3000 },
     ]);
