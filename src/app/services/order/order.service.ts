@@ -113,13 +113,12 @@ export class OrderService {
     }
   }
 
-  /** Places the order in the chosen city, or in the city the order page was opened for. */
-  async createOrder(order: OrderInput, cityId = this.userService.getDefaultCity()): Promise<Order> {
+  async createOrder(order: OrderInput): Promise<Order> {
     await OrderService.removeCacheGetCustomerOrdersInProgress();
     // Sent once: a repeat after a lost answer would place a second order.
     const data = await this.graphql.query<{ saveOrder: Order }>(
       SAVE_ORDER,
-      { cityId, order: withCentAmounts(order) },
+      { cityId: this.userService.getDefaultCity(), order: withCentAmounts(order) },
       SEND_ONCE,
     );
     return data.saveOrder;

@@ -23,7 +23,7 @@ const card: Card = {
 };
 const address = { latitude: -2.67, longitude: -79.61, address: 'Av. 5 de Junio', reference: 'Casa' };
 
-function createPage(city: () => number = () => 1) {
+function createPage() {
   const sheet: { onCash?: () => void; onCard?: (c: Card) => void; onAdd?: () => void } = {};
   const orders = {
     getEstimatedDelivery: vi.fn(async () => []),
@@ -45,7 +45,7 @@ function createPage(city: () => number = () => 1) {
         }),
       },
       { provide: NavController, useValue: nav },
-      { provide: UserService, useValue: { getDefaultCity: city, getAddresses: async () => [address] } },
+      { provide: UserService, useValue: { getDefaultCity: () => 1, getAddresses: async () => [address] } },
       {
         provide: PaymentMethodService,
         useValue: {
@@ -97,19 +97,6 @@ describe('CreateOrderPage', () => {
     await flush();
     expect(page.form.controls.paymentMethod.value.key).toBe('CARD');
     expect(page.form.controls.estimatedTotalProducts.value).toBe(3);
-  });
-
-  it('estimates and places the order in the city the page was opened for, after the app switched city', async () => {
-    let chosen = 2;
-    const { page, orders } = createPage(() => chosen);
-    // A store of the other city opened meanwhile (an app link, another tab) switched the app's city.
-    chosen = 1;
-    page.form.patchValue({ detail: 'Pan y leche', pickupAddress: address, deliveryAddress: address });
-    page.onSliderChange(10);
-    page.selectEstimatedTotalProducts();
-    await page.createOrder();
-    expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(expect.objectContaining({ cityId: 2 }));
-    expect(orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ type: 'ANYTHING' }), 2);
   });
 
   it('sends one order however often confirm is tapped', async () => {

@@ -73,11 +73,6 @@ export abstract class OrderFormPage<
   protected readonly overlays = inject(OverlaysService);
   protected readonly navController = inject(NavController);
   protected readonly userService = inject(UserService);
-  /**
-   * The city the order is made in, as chosen when the page opened: a store of the other city
-   * opened meanwhile (an app link, another tab) switches the app's city, but not this order's.
-   */
-  protected readonly cityId = this.userService.getDefaultCity();
   protected readonly paymentMethodService = inject(PaymentMethodService);
   protected readonly orderService = inject(OrderService);
   protected readonly analytics = inject(AnalyticsService);
@@ -127,7 +122,7 @@ export abstract class OrderFormPage<
     return {
       pickupLocation: toMapPoint(value.pickupAddress),
       deliveryLocation: toMapPoint(value.deliveryAddress),
-      cityId: this.cityId ?? 0,
+      cityId: this.userService.getDefaultCity() ?? 0,
       paymentMethod: value.paymentMethod.key as PaymentMethod,
       courierTip: value.courierTip,
       ...this.estimateDetails(),
@@ -144,7 +139,7 @@ export abstract class OrderFormPage<
   async getDefaultDeliveryAddress(): Promise<PickedAddress | null> {
     const addresses = await this.userService.getAddresses();
     if (addresses.length === 0) return null;
-    return chooseDefaultAddress(addresses, this.cityId);
+    return chooseDefaultAddress(addresses, this.userService.getDefaultCity());
   }
 
   async getDefaultCard(): Promise<PaymentMethodSelection | null> {
@@ -379,7 +374,7 @@ export abstract class OrderFormPage<
       }
       let createdOrder: Order;
       try {
-        createdOrder = await this.orderService.createOrder(order, this.cityId);
+        createdOrder = await this.orderService.createOrder(order);
       } catch (error) {
         await this.orderService.handleErrorWhenCreateOrder(error).catch((failure) => console.error(failure));
         return;
