@@ -17,6 +17,7 @@ export class ShoppingCartService {
   private lines: ShoppingCartLine[] = [];
   private total = 0;
   private categories: StoreCategory[] = [];
+  private checkoutsAsked = 0;
 
   /** The cart's store; undefined before any cart, null after `clear`. */
   getStore(): Store | null | undefined {
@@ -37,6 +38,22 @@ export class ShoppingCartService {
     this.store = store;
     this.lines = lines;
     this.total = total;
+  }
+
+  /**
+   * Hands the cart over for the checkout ("Pedir por"). A checkout still in the page stack (a
+   * notification opened another store over it) is shown again rather than made anew: the count
+   * tells it the cart was handed over to be ordered since it read it, unlike a cart changed on a
+   * page opened over it.
+   */
+  handOverForCheckout(store: Store, lines: ShoppingCartLine[], total: number): void {
+    this.setShoppingCart(store, lines, total);
+    this.checkoutsAsked++;
+  }
+
+  /** How many times the cart was handed over for the checkout. */
+  get checkoutRequests(): number {
+    return this.checkoutsAsked;
   }
 
   /** The menu of the cart's store, kept so a re-entered grid menu needs no new query. */

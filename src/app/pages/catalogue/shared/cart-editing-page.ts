@@ -120,8 +120,9 @@ export abstract class CartEditingPage {
   }
 
   checkoutOrder(): void {
-    if (!this.store()) return;
-    this.handOver();
+    const store = this.store();
+    if (!store) return;
+    this.cart.handOverForCheckout(store, this.shoppingCart(), this.totalShoppingCart());
     void this.router.navigateByUrl('/checkoutPedido');
   }
 

@@ -147,15 +147,15 @@ describe('CheckoutOrderPage cart', () => {
     page.ngOnDestroy();
   });
 
-  it('shown again from the page stack for a cart handed over since, shows, prices and orders that cart', async () => {
+  it('shown again from the page stack after "Pedir por" of another store, shows, prices and orders that cart', async () => {
     const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
     const bolon = { id: 'p9', category: 'c1', name: 'Bolón', price: 4, quantityBuy: 2 } as CartLine;
     const other = { ...store, id: 'store-2', name: 'Bolones', loc: { latitude: 5, longitude: 6 } } as Store;
     const cart = new ShoppingCartService();
-    cart.setShoppingCart(store, [humita], 3.5);
+    cart.handOverForCheckout(store, [humita], 3.5);
     const { page, orders } = openCheckout(cart);
     // A notification opened another store over this page, whose "Pedir por" comes back to it.
-    cart.setShoppingCart(other, [bolon], 8);
+    cart.handOverForCheckout(other, [bolon], 8);
     page.ionViewWillEnter();
     expect(page.store()).toBe(other);
     expect(page.form.controls.products.value).toEqual([bolon]);
@@ -170,6 +170,25 @@ describe('CheckoutOrderPage cart', () => {
       'store-2',
       [['p9', 2]],
     ]);
+    page.ngOnDestroy();
+  });
+
+  it.each([
+    [
+      'changed on a store page opened over it',
+      (cart: ShoppingCartService) => cart.setShoppingCart({ ...store, id: 'store-2' } as Store, [], 0),
+    ],
+    ['cleared by leaving a store page opened over it', (cart: ShoppingCartService) => cart.clear()],
+  ])('shown again with the cart %s, keeps the cart it was filled with', (_case, change) => {
+    const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
+    const cart = new ShoppingCartService();
+    cart.handOverForCheckout(store, [humita], 3.5);
+    const { page } = openCheckout(cart);
+    change(cart);
+    page.ionViewWillEnter();
+    expect(page.store()).toBe(store);
+    expect(page.form.controls.products.value).toEqual([humita]);
+    expect(TestBed.inject(NavController).navigateRoot).not.toHaveBeenCalled();
     page.ngOnDestroy();
   });
 });

@@ -72,6 +72,8 @@ export class CheckoutOrderPage
   readonly showLoading = signal(true);
   readonly formattedPickupAddress = computed(() => this.store()?.name);
   private readonly subscriptions = new Subscription();
+  /** The hand-over for the checkout whose cart the page shows. */
+  private checkoutRead = 0;
 
   constructor(
     private readonly shoppingCart: ShoppingCartService,
@@ -94,22 +96,13 @@ export class CheckoutOrderPage
 
   /**
    * A checkout left in the page stack (a notification opened another store over it) is shown
-   * again, not made anew, by the next "Pedir por" to this address: it shows, prices and orders the
-   * cart handed over then, not the one it was opened with.
+   * again, not made anew, by the next "Pedir por": it then shows, prices and orders the cart handed
+   * over for it, not the one it was opened with. A cart changed or cleared on a page opened over
+   * it, without "Pedir por", leaves the checkout as the customer filled it.
    */
   ionViewWillEnter(): void {
-    const shown = this.store();
-    if (!shown) return;
-    const store = this.shoppingCart.getStore();
-    const lines = this.cartLines();
-    const current = this.form.controls.products.value;
-    if (store === shown && lines.length === current.length && lines.every((line, i) => line === current[i])) {
-      return;
-    }
-    if (!this.readCart()) {
-      void this.navController.navigateRoot('/', { replaceUrl: true });
-      return;
-    }
+    if (this.shoppingCart.checkoutRequests === this.checkoutRead || !this.shoppingCart.getStore()) return;
+    this.readCart();
     void this.calculateEstimatedDeliveryTimeAndPrice();
   }
 
@@ -117,6 +110,7 @@ export class CheckoutOrderPage
   private readCart(): boolean {
     const store = this.shoppingCart.getStore();
     if (!store) return false;
+    this.checkoutRead = this.shoppingCart.checkoutRequests;
     this.store.set(store);
     const lines = this.cartLines();
     this.totalProducts = cartTotal(lines);
