@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { isOpenBySchedule, isWithinHours, storeSchedule } from '../resolvers/catalogue.ts';
+import type { StoreRow } from '../db/catalogue.ts';
+import { isOpenBySchedule, isStoreOpenNow, isWithinHours, storeSchedule } from '../resolvers/catalogue.ts';
 import { seedStoreIds } from '../seed/catalogue.ts';
 import { assetsDir, MEDIA_PREFIX, pictures } from '../seed/pictures.ts';
 import { credentialsFor, graphql, startTestBackend, type Credentials, type TestBackend } from './support.ts';
@@ -117,6 +118,11 @@ describe('stores of each city', () => {
         assert.match(today.open, /^\d\d:\d\d:\d\d$/);
         assert.ok(today.open <= today.close, `${mode} at ${time}`);
         assert.equal(today.open <= time && time <= today.close, expected, `${mode} at ${time}`);
+        // Nor does a regular day's late shift change it, for any kind of store.
+        for (const type of ['SUPERMARKET', 'PHARMACY', 'FOOD', 'DRINK', 'OTHERS'] as const) {
+          const row = { type, today_mode: mode } as StoreRow;
+          assert.equal(isStoreOpenNow(row, now), expected, `${type} ${mode} at ${time}`);
+        }
       }
       assert.equal(
         storeSchedule('FOOD', 'NOT_TODAY', now)?.find((e) => e.day === 'MONDAY'),
