@@ -9,7 +9,7 @@ export interface CardFieldChange {
 }
 
 export interface CardField {
-  mount(selector: string): void;
+  mount(target: string | HTMLElement): void;
   onChange(listener: (event: CardFieldChange) => void): void;
   unmount(): void;
 }

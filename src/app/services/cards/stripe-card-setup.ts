@@ -63,8 +63,8 @@ function toResult(answer: { setupIntent?: SetupIntent; error?: StripeError }): C
 
 class StripeCardField implements CardField {
   constructor(readonly element: StripeCardElement) {}
-  mount(selector: string): void {
-    this.element.mount(selector);
+  mount(target: string | HTMLElement): void {
+    this.element.mount(target);
   }
   onChange(listener: Parameters<CardField['onChange']>[0]): void {
     this.element.on('change', (event) =>

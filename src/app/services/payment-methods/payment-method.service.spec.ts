@@ -54,6 +54,19 @@ describe('PaymentMethodService.showPaymentMethods', () => {
     expect(texts()).toEqual(['Pagar con efectivo', 'Visa **** 4242', 'Añadir tarjeta']);
   });
 
+  it('reads the cards again for the next sheet once a card was made the default (a card just registered)', async () => {
+    let cards = [card];
+    const { s, texts } = service(async () => ({ getUserCards: cards, setDefaultCard: true }));
+    await s.getUserCards();
+    cards = [
+      { ...card, default: false },
+      { ...card, cardId: 'pm_2', label: 'Nueva', default: true },
+    ];
+    await s.setDefaultCard('pm_2');
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(texts()).toEqual(['Pagar con efectivo', 'Visa **** 4242', 'Nueva', 'Añadir tarjeta']);
+  });
+
   it('opens one sheet for two taps while the cards are still being read', async () => {
     const answers: ((value: unknown) => void)[] = [];
     const { s, sheets } = service(() => new Promise((resolve) => answers.push(resolve)));

@@ -98,6 +98,8 @@ export class PaymentMethodService {
 
   async setDefaultCard(cardId: string): Promise<void> {
     await this.graphql.query(setDefaultCardMutation, { cardId });
+    // A new card is not in the kept list, and the default has changed: the next sheet reads them.
+    this.cacheUserCards = [];
   }
 
   /**

@@ -65,10 +65,21 @@ function setup(confirmAnswers: CardSetupResult[]) {
       cardError: html.querySelector('#card-errors')?.textContent,
     };
   };
-  /** Opened as a modal opens it: the card field mounted. */
+  /**
+   * Opened as a modal opens it: the card field mounted in this modal's own "#card-element", not in
+   * the first one of the page (a modal just closed may still be there with its own).
+   */
   const opened = async () => {
-    await fixture.whenStable();
-    await vi.waitFor(() => expect(field.mount).toHaveBeenCalledWith('#card-element'));
+    const closing = Object.assign(document.createElement('div'), { id: 'card-element' });
+    document.body.prepend(closing);
+    try {
+      await fixture.whenStable();
+      const own = html.querySelector('#card-element');
+      await vi.waitFor(() => expect(field.mount).toHaveBeenCalledWith(own));
+      expect(own).not.toBe(closing);
+    } finally {
+      closing.remove();
+    }
   };
   return {
     component,

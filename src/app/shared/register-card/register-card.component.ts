@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, Validators } from '@angular/forms';
 import { PluginListenerHandle } from '@capacitor/core';
@@ -44,6 +44,7 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     () => (this.holderChange(), this.cardHolderName.invalid && this.cardHolderName.dirty),
   );
   /** Set from the card field, which reports outside the page's own events. */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly enabledRegisterButton = signal(false);
   readonly cardError = signal('');
   readonly registering = signal(false);
@@ -94,7 +95,10 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
       this.cardField = this.client.createCardField(
         dark ? { fontSize: '18px', color: '#ffffff', backgroundColor: '#000000' } : { fontSize: '18px' },
       );
-      this.cardField.mount('#card-element');
+      // This modal's own field: a modal just closed may still be in the page with one of its own.
+      this.cardField.mount(
+        this.host.nativeElement.querySelector<HTMLElement>('#card-element') ?? '#card-element',
+      );
       this.cardField.onChange((event) => {
         this.enabledRegisterButton.set(event.complete);
         this.cardError.set(event.error?.message ?? '');

@@ -28,12 +28,13 @@ interface AlertOptions {
 
 /** The page over the real card service, with a server holding `server.cards`. */
 function setup(cards: Card[]) {
-  const server = { cards: cards.map((c) => ({ ...c })), fail: false };
+  const server = { cards: cards.map((c) => ({ ...c })), fail: false, loseAnswer: false };
   const query = vi.fn(async (document: string, variables?: { cardId: string }) => {
     if (server.fail) throw new Error('offline');
     const name = /(?:query|mutation)\s+(\w+)/.exec(document)?.[1];
     if (name === 'getUserCards') return { getUserCards: server.cards.map((c) => ({ ...c })) };
     if (name === 'deleteCard') server.cards = server.cards.filter((c) => c.cardId !== variables?.cardId);
+    if (server.loseAnswer && name !== 'getUserCards') throw new Error('answer lost');
     if (name === 'setDefaultCard') server.cards.forEach((c) => (c.default = c.cardId === variables?.cardId));
     return { [name!]: true };
   });
@@ -236,6 +237,19 @@ describe('PaymentMethodsPage', () => {
       expect(await t.rows()).toEqual(before);
     },
   );
+
+  it('a deletion whose answer was lost says so, and the list read again no longer shows the card', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup([visa, master]);
+    await t.render();
+    t.server.loseAnswer = true;
+    await t.page.deleteCard(master);
+    await t.answer('Si');
+    expect(t.toasts).toEqual(['Ocurrio un error. Por favor, intentalo mas tarde.']);
+    await vi.waitFor(async () =>
+      expect(await t.rows()).toEqual(['Visa Por defecto / Tarjeta terminada en 4242']),
+    );
+  });
 
   it('reads the cards again however the registration modal closes, keeping the list when that read fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -38,7 +38,8 @@ export class PaymentMethodsPage implements OnInit {
     void this.loadCards();
   }
 
-  async loadCards(): Promise<void> {
+  /** `reportFailure` false: a read after a failure already said, whose own failure says nothing more. */
+  async loadCards(reportFailure = true): Promise<void> {
     const sequence = ++this.readSequence;
     this.showLoadingSkeleton.set(true);
     try {
@@ -46,7 +47,7 @@ export class PaymentMethodsPage implements OnInit {
       if (sequence === this.readSequence) this.cards.set(cards);
     } catch (error) {
       console.error({ action: 'error-load-cards', error });
-      if (sequence === this.readSequence) await this.showError();
+      if (sequence === this.readSequence && reportFailure) await this.showError();
     } finally {
       if (sequence === this.readSequence) this.showLoadingSkeleton.set(false);
     }
@@ -94,6 +95,8 @@ export class PaymentMethodsPage implements OnInit {
     } catch (error) {
       console.error({ action: 'error-delete-card', error });
       await this.showError();
+      // A deletion whose answer was lost may have happened: the list as it is now.
+      void this.loadCards(false);
     } finally {
       await loading.dismiss().catch(() => undefined);
     }
