@@ -208,6 +208,27 @@ test.describe('ordering', () => {
     await expect(page.getByTestId('payment-method')).toContainText('Mastercard **** 4444');
   });
 
+  test("the map's limit and marker are drawn where a tap lands, and a tap on the marker moves nothing", async ({
+    page,
+  }) => {
+    await page.goto('/pedirCualquierCosa');
+    await page.getByTestId('delivery-address').click();
+    const picker = await searchAddress(page, 'Mercado Naranjal', 'Mercado Municipal Naranjal');
+    const map = picker.locator('[data-stand-in="map"]');
+    const marker = picker.locator('[data-stand-in="marker"]');
+    await expect(marker).toBeVisible();
+    // The map was made while its view was hidden: the marker still sits on the map's centre point.
+    const box = (await map.boundingBox())!;
+    const pin = (await marker.boundingBox())!;
+    const tip = { x: pin.x + pin.width / 2, y: pin.y + pin.height };
+    expect(Math.abs(tip.x - (box.x + box.width / 2))).toBeLessThan(16);
+    expect(Math.abs(tip.y - (box.y + box.height / 2))).toBeLessThan(16);
+    const position = await marker.getAttribute('data-position');
+    await marker.click();
+    await expect(marker).toHaveAttribute('data-position', position!);
+    await expect(picker.getByTestId('picker-address')).toContainText('Calle Bolívar y Av. Jaime Roldós');
+  });
+
   test('an address outside the city limit is refused', async ({ page }) => {
     await page.goto('/pedirCualquierCosa');
     await page.getByTestId('delivery-address').click();

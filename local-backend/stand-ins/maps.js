@@ -75,6 +75,12 @@
     this.svg.style.pointerEvents = 'none';
     element.appendChild(this.svg);
     var self = this;
+    // A map made while its view is hidden has no size yet: what it draws follows the size it gets.
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(function () {
+        self.redraw();
+      }).observe(element);
+    }
     element.addEventListener('click', function (event) {
       if (event.target && event.target.closest && event.target.closest('[data-stand-in="marker"]')) return;
       var rect = element.getBoundingClientRect();
@@ -156,7 +162,13 @@
       event.stopPropagation();
       var map = self.map;
       var rect = map.element.getBoundingClientRect();
+      var startX = event.clientX;
+      var startY = event.clientY;
+      var dragged = false;
       function move(e) {
+        // A tap on the marker is no drag: only a pointer moved a few pixels drags it.
+        if (!dragged && Math.abs(e.clientX - startX) + Math.abs(e.clientY - startY) < 4) return;
+        dragged = true;
         self.position = map.fromPixel(e.clientX - rect.left, e.clientY - rect.top);
         self.draw();
       }
@@ -164,7 +176,7 @@
         window.removeEventListener('pointermove', move);
         window.removeEventListener('pointerup', up);
         move(e);
-        self.listeners.fire('dragend', { latLng: self.position });
+        if (dragged) self.listeners.fire('dragend', { latLng: self.position });
       }
       window.addEventListener('pointermove', move);
       window.addEventListener('pointerup', up);

@@ -304,3 +304,32 @@ describe('ChooseAddressPage suggestion icons', () => {
     ]);
   });
 });
+
+describe('ChooseAddressPage searches answered out of order', () => {
+  const place = (name: string) => ({
+    name,
+    formatted_address: `${name}, Naranjal`,
+    location: { lat: -2.67, lng: -79.61 },
+    icon: 'geocode.png',
+    types: ['establishment'],
+  });
+
+  it.each([
+    ['a longer search', false, 'farmacia cruz azul', ['Farmacia Cruz Azul']],
+    ['an emptied box (pickup)', true, '', []],
+  ])('an older search answered after %s leaves the newer list', async (_case, pickup, newer, names) => {
+    const t = await picker({ isPickupAddress: pickup });
+    await t.shown();
+    t.page.showFindLocationPage.set(true);
+    let answerOlder: (answer: unknown) => void = () => undefined;
+    t.mapView.textSearch
+      .mockReturnValueOnce(new Promise((resolve) => (answerOlder = resolve)))
+      .mockResolvedValueOnce({ status: 'OK', results: [place('Farmacia Cruz Azul')] });
+    const older = t.page.search('farmacia');
+    await t.page.search(newer);
+    answerOlder({ status: 'OK', results: [place('Farmacia')] });
+    await older;
+    expect(t.page.suggestLocations().map((s) => s.name)).toEqual(names);
+    expect(t.page.loadingSuggestLocations()).toBe(false);
+  });
+});

@@ -126,6 +126,8 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
   private searchSubscription?: Subscription;
   /** Only the answer for the newest point may fill the form. */
   private geocodeSequence = 0;
+  /** Counts the place searches: only the newest one's answer is shown. */
+  private searchSequence = 0;
   private pendingGeocode = false;
   /** "Listo" was tapped: the modal is closing with the address. */
   private confirming = false;
@@ -228,17 +230,22 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
   async search(text: string): Promise<void> {
     const blank = text == null || text.trim() === '';
     if (this.isPickupAddress && blank) {
+      this.searchSequence++;
+      this.loadingSuggestLocations.set(false);
       this.suggestLocations.set([]);
       return;
     }
     if (blank || text.trim().length <= 3) return;
     if (!this.mapView) return;
+    const asked = ++this.searchSequence;
     this.loadingSuggestLocations.set(true);
     this.record('buscarLugar', { esParaLugarRecogida: String(this.isPickupAddress), busqueda: text });
     const { status, results } = await this.mapView.textSearch(
       text,
       this.mapOptions.restriction?.latLngBounds,
     );
+    // Only the newest search fills the list: an older one answered late would show other places.
+    if (asked !== this.searchSequence) return;
     this.loadingSuggestLocations.set(false);
     if (status === 'OK') {
       this.showSuggestions(
