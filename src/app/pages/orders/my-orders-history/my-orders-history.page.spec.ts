@@ -40,6 +40,17 @@ describe('MyOrdersHistoryPage', () => {
     expect(event.target.complete).toHaveBeenCalled();
   });
 
+  it('a scroll made anew by a return to the tab while the next page is on its way lists that page once', async () => {
+    const { view, orders } = setup();
+    await view.init();
+    const [first, second] = [scroll(), scroll()];
+    await Promise.all([view.loadData(first), view.loadData(second)]);
+    expect(orders.getPagedOrdersByCustomer.mock.calls.filter(([token]) => token === 't1')).toHaveLength(1);
+    expect(ids(view.finishedOrders())).toEqual(['d1', 'c1', 'd2', 'x']);
+    expect(first.target.complete).toHaveBeenCalledTimes(1);
+    expect(second.target.complete).toHaveBeenCalledTimes(1);
+  });
+
   it('shown again from the history, starts again from the first page with what ended meanwhile', async () => {
     const { view, orders } = setup();
     view.ngOnInit();

@@ -40,6 +40,7 @@ export class MyOrdersHistoryPage implements OnInit {
   private nextToken: string | null = null;
   /** Counts full loads, so that a page asked for before a refresh is not added after it. */
   private generation = 0;
+  private nextPage: Promise<void> | null = null;
   private entered = false;
 
   constructor(private readonly orderService: OrderService) {
@@ -98,6 +99,14 @@ export class MyOrdersHistoryPage implements OnInit {
   }
 
   async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    // The scroll is made anew with each return to the history tab: one that fires while the page
+    // after this token is on its way waits for it instead of asking for it (and listing it) again.
+    this.nextPage ??= this.loadNextPage().finally(() => (this.nextPage = null));
+    await this.nextPage;
+    await event.target.complete();
+  }
+
+  private async loadNextPage(): Promise<void> {
     const generation = this.generation;
     try {
       if (this.nextToken === null) {
@@ -109,8 +118,6 @@ export class MyOrdersHistoryPage implements OnInit {
     } catch (error) {
       // The scroll stays on: scrolling again retries.
       console.error('error-load-orders-history-page', error);
-    } finally {
-      await event.target.complete();
     }
   }
 
