@@ -3,7 +3,10 @@ import { expect, test } from './support/test';
 import { signIn, signInThroughModal } from './support/sign-in';
 import { delayGraphql, layoutShiftTotal, recordLayoutShifts } from './support/layout-shifts';
 import { trustServedCertificate } from './support/trusted-certificate';
+import { SHELL_ORIGIN, startNativeShell } from './support/native-shell';
+import localSettings from '../config/local-settings.json' with { type: 'json' };
 
+const webDomain = new URL(localSettings.origin).host;
 const CAFE_MENU = '/pedir/comida/store-nar-cafe-del-parque/productos';
 const GRID_MENU = '/pedir/comida/store-nar-asadero-el-gran-pollo/productos';
 const DULCE_CAFE_MENU = '/pedir/comida/store-mil-cafeteria-dulce-cafe/productos';
@@ -232,6 +235,20 @@ test.describe('stores list', () => {
     expect(closed.indexOf(true)).toBeGreaterThan(0);
     expect(closed.slice(closed.indexOf(true)).every(Boolean)).toBe(true);
     await expect(cards.filter({ hasText: 'Encebollados Doña Rosa' })).toContainText(/Abre a las \d\d:\d\d/);
+  });
+
+  test('in the native shell, an app link with a search to the open list searches it', async ({
+    context,
+    page,
+  }) => {
+    const shell = await startNativeShell(context, page);
+    await page.goto(`${SHELL_ORIGIN}/pedir/comida`);
+    const cards = page.locator('app-order-stores button.store-card');
+    await expect(cards.filter({ hasText: 'Café del Parque' })).toBeVisible();
+    await shell.emit('App', 'appUrlOpen', { url: `com.korimbo.app://${webDomain}/pedir/comida?search=pizz` });
+    await expect(page).toHaveURL(/\/pedir\/comida\?search=pizz$/);
+    await expect(page.locator('app-order-stores ion-searchbar input')).toHaveValue('pizz');
+    await expect(cards).toHaveText([/Pizzería La Nonna/]);
   });
 
   test.describe('on a device in another time zone', () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { Store } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
@@ -12,7 +13,11 @@ const stores = (count: number): Store[] =>
   Array.from({ length: count }, (_, n) => ({ id: `s${n}`, name: `Tienda ${n}` }) as Store);
 
 /** The stores list of a city with the given stores, no filter chips. */
-async function openStoresList(all: Store[], getStores: () => Promise<Store[]> = async () => all) {
+async function openStoresList(
+  all: Store[],
+  getStores: () => Promise<Store[]> = async () => all,
+  query = new BehaviorSubject<ParamMap>(convertToParamMap({})),
+) {
   TestBed.configureTestingModule({
     imports: [OrderStoresPageModule],
     providers: [
@@ -22,8 +27,9 @@ async function openStoresList(all: Store[], getStores: () => Promise<Store[]> = 
         useValue: {
           snapshot: {
             paramMap: convertToParamMap({ storeType: 'comida' }),
-            queryParamMap: convertToParamMap({}),
+            queryParamMap: query.value,
           },
+          queryParamMap: query,
         },
       },
       {
@@ -55,6 +61,17 @@ async function openStoresList(all: Store[], getStores: () => Promise<Store[]> = 
 }
 
 describe('OrderStoresPage', () => {
+  it('a link with a search followed while the list is open searches the list shown', async () => {
+    const named = (...names: string[]) => names.map((name, n) => ({ id: `s${n}`, name }) as Store);
+    const query = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+    const { page } = await openStoresList(named('Pizza Roma', 'Sushi Go', 'La Pizza Luna'), undefined, query);
+    query.next(convertToParamMap({ search: 'pizza' }));
+    expect(page.searchBarValue()).toBe('pizza');
+    await vi.waitFor(() =>
+      expect(page.filteredStores().map((store) => store.name)).toEqual(['La Pizza Luna', 'Pizza Roma']),
+    );
+  });
+
   it('stores that cannot be read are said so, not shown as none, and "Reintentar" reads them again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answers = [Promise.reject(new Error('Network error')), Promise.resolve(stores(2))];

@@ -1,5 +1,7 @@
-import { Component, OnInit, signal, viewChild } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { skip } from 'rxjs';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { firstContentShown } from '../../../base/after-first-content';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
@@ -72,8 +74,15 @@ export class OrderStoresPage implements OnInit {
     private readonly analytics: AnalyticsService,
   ) {}
 
+  private readonly destroyRef = inject(DestroyRef);
+
   ngOnInit(): void {
     void this.init();
+    // A link to this list with a search or a filter, followed while the list is open or waits in
+    // the page stack, shows the same page again: its search or filter applies to it.
+    this.route.queryParamMap.pipe(skip(1), takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      if (this.stores().length > 0) this.applyAddressQuery(query);
+    });
   }
 
   isValidStoreType(key: string | null): boolean {
@@ -107,22 +116,29 @@ export class OrderStoresPage implements OnInit {
       } else {
         this.showAssociationInfo.set(true);
       }
-      const query = this.route.snapshot.queryParamMap;
-      const search = query.get('search');
-      const filterId = query.get('filterId');
-      if (search !== null) {
-        this.searchBarValue.set(search);
-        // A value set by the page is not typed, so the search runs as the box's debounce would.
-        setTimeout(() => this.runSearch(search), 500);
-      } else if (filterId !== null) {
-        this.filterByStoreFilter({ id: filterId } as FilterChip, true);
-      }
+      this.applyAddressQuery(this.route.snapshot.queryParamMap);
     } catch (error) {
       console.error(error);
       this.loadFailed.set(true);
     } finally {
       this.showLoadingStores.set(false);
       firstContentShown();
+    }
+  }
+
+  /** The address's `search` or `filterId`: the list searched or filtered as the link asks. */
+  private applyAddressQuery(query: ParamMap): void {
+    const search = query.get('search');
+    const filterId = query.get('filterId');
+    if (search !== null) {
+      this.searchBarValue.set(search);
+      // A value set by the page is not typed, so the search runs as the box's debounce would.
+      setTimeout(() => this.runSearch(search), 500);
+    } else if (filterId !== null) {
+      const selected = this.storeFilters().find((chip) => chip.isSelected);
+      // Already filtered so: choosing the chip again would take the filter off.
+      if (selected && String(selected.id) === filterId) return;
+      this.filterByStoreFilter({ id: filterId } as FilterChip, true);
     }
   }
 
