@@ -60,18 +60,43 @@ async function openStoresList(
   return { fixture, page, element, infiniteScroll, scrollToEnd };
 }
 
-describe('OrderStoresPage', () => {
+describe('OrderStoresPage address query', () => {
+  const named = (...names: string[]) => names.map((name, n) => ({ id: `s${n}`, name }) as Store);
+  const shownNames = (page: OrderStoresPage) => page.filteredStores().map((store) => store.name);
+
   it('a link with a search followed while the list is open searches the list shown', async () => {
-    const named = (...names: string[]) => names.map((name, n) => ({ id: `s${n}`, name }) as Store);
     const query = new BehaviorSubject<ParamMap>(convertToParamMap({}));
     const { page } = await openStoresList(named('Pizza Roma', 'Sushi Go', 'La Pizza Luna'), undefined, query);
     query.next(convertToParamMap({ search: 'pizza' }));
     expect(page.searchBarValue()).toBe('pizza');
-    await vi.waitFor(() =>
-      expect(page.filteredStores().map((store) => store.name)).toEqual(['La Pizza Luna', 'Pizza Roma']),
-    );
+    await vi.waitFor(() => expect(shownNames(page)).toEqual(['La Pizza Luna', 'Pizza Roma']));
   });
 
+  it("a return to the list with the link's address again keeps the customer's own search", async () => {
+    const query = new BehaviorSubject<ParamMap>(convertToParamMap({ search: 'pizza' }));
+    const { page } = await openStoresList(named('Pizza Roma', 'Sushi Go'), undefined, query);
+    await vi.waitFor(() => expect(shownNames(page)).toEqual(['Pizza Roma']));
+    page.filterStore(new CustomEvent('ionInput', { detail: { value: 'sushi' } }));
+    // Back from a store: the page's address comes again, as a new record of the same values.
+    query.next(convertToParamMap({ search: 'pizza' }));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(shownNames(page)).toEqual(['Sushi Go']);
+  });
+
+  it('a link followed while the stores are still being read applies once they come', async () => {
+    const query = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+    let answer: (stores: Store[]) => void = () => undefined;
+    const read = new Promise<Store[]>((resolve) => (answer = resolve));
+    const opening = openStoresList([], () => read, query);
+    query.next(convertToParamMap({ search: 'pizza' }));
+    answer(named('Pizza Roma', 'Sushi Go'));
+    const { page } = await opening;
+    expect(page.searchBarValue()).toBe('pizza');
+    await vi.waitFor(() => expect(shownNames(page)).toEqual(['Pizza Roma']));
+  });
+});
+
+describe('OrderStoresPage', () => {
   it('stores that cannot be read are said so, not shown as none, and "Reintentar" reads them again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answers = [Promise.reject(new Error('Network error')), Promise.resolve(stores(2))];

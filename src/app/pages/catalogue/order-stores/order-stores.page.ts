@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { skip } from 'rxjs';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { firstContentShown } from '../../../base/after-first-content';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
@@ -75,14 +74,20 @@ export class OrderStoresPage implements OnInit {
   ) {}
 
   private readonly destroyRef = inject(DestroyRef);
+  /** The address's query as it is now: a page shown again keeps the snapshot it was made with. */
+  private addressQuery: ParamMap | null = null;
+  /** The search and filter of the address last applied to the list, so that each applies once. */
+  private appliedQuery: string | null = null;
 
   ngOnInit(): void {
-    void this.init();
     // A link to this list with a search or a filter, followed while the list is open or waits in
-    // the page stack, shows the same page again: its search or filter applies to it.
-    this.route.queryParamMap.pipe(skip(1), takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
-      if (this.stores().length > 0) this.applyAddressQuery(query);
+    // the page stack, shows the same page again: its search or filter applies to it. A return to
+    // the page brings its address again, whose query the customer may have searched past since.
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      this.addressQuery = query;
+      if (this.stores().length > 0) this.applyAddressQuery();
     });
+    void this.init();
   }
 
   isValidStoreType(key: string | null): boolean {
@@ -90,6 +95,8 @@ export class OrderStoresPage implements OnInit {
   }
 
   async init(): Promise<void> {
+    // A list read afresh takes its address's search or filter again.
+    this.appliedQuery = null;
     if (this.userService.returnToHomeIfCityIsNull()) return;
     const key = this.route.snapshot.paramMap.get('storeType');
     if (!this.isValidStoreType(key)) {
@@ -116,7 +123,7 @@ export class OrderStoresPage implements OnInit {
       } else {
         this.showAssociationInfo.set(true);
       }
-      this.applyAddressQuery(this.route.snapshot.queryParamMap);
+      this.applyAddressQuery();
     } catch (error) {
       console.error(error);
       this.loadFailed.set(true);
@@ -126,10 +133,14 @@ export class OrderStoresPage implements OnInit {
     }
   }
 
-  /** The address's `search` or `filterId`: the list searched or filtered as the link asks. */
-  private applyAddressQuery(query: ParamMap): void {
+  /** The address's `search` or `filterId`: the list searched or filtered as the link asks, once. */
+  private applyAddressQuery(): void {
+    const query = this.addressQuery ?? this.route.snapshot.queryParamMap;
     const search = query.get('search');
     const filterId = query.get('filterId');
+    const asked = JSON.stringify([search, filterId]);
+    if (asked === this.appliedQuery) return;
+    this.appliedQuery = asked;
     if (search !== null) {
       this.searchBarValue.set(search);
       // A value set by the page is not typed, so the search runs as the box's debounce would.

@@ -51,6 +51,20 @@ describe('MyOrdersHistoryPage', () => {
     expect(second.target.complete).toHaveBeenCalledTimes(1);
   });
 
+  it('a next page asked after a refresh, while the one before it is still on its way, is asked for anew', async () => {
+    const { view, orders } = setup();
+    await view.init();
+    let answerOld: (p: PagedOrders) => void = () => undefined;
+    orders.getPagedOrdersByCustomer.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
+    const old = view.loadData(scroll());
+    await view.init();
+    await view.loadData(scroll());
+    expect(orders.getPagedOrdersByCustomer.mock.calls.filter(([token]) => token === 't1')).toHaveLength(2);
+    answerOld(page([order('late', 'DELIVERED')], null));
+    await old;
+    expect(ids(view.finishedOrders())).toEqual(['d1', 'c1', 'd2', 'x']);
+  });
+
   it('shown again from the history, starts again from the first page with what ended meanwhile', async () => {
     const { view, orders } = setup();
     view.ngOnInit();

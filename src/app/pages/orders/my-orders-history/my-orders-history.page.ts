@@ -40,7 +40,7 @@ export class MyOrdersHistoryPage implements OnInit {
   private nextToken: string | null = null;
   /** Counts full loads, so that a page asked for before a refresh is not added after it. */
   private generation = 0;
-  private nextPage: Promise<void> | null = null;
+  private nextPage: { generation: number; done: Promise<void> } | null = null;
   private entered = false;
 
   constructor(private readonly orderService: OrderService) {
@@ -101,8 +101,15 @@ export class MyOrdersHistoryPage implements OnInit {
   async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
     // The scroll is made anew with each return to the history tab: one that fires while the page
     // after this token is on its way waits for it instead of asking for it (and listing it) again.
-    this.nextPage ??= this.loadNextPage().finally(() => (this.nextPage = null));
-    await this.nextPage;
+    // A load of the list made since (a refresh, a return) pages on from its own first page.
+    if (this.nextPage?.generation !== this.generation) {
+      const next = { generation: this.generation, done: this.loadNextPage() };
+      this.nextPage = next;
+      void next.done.finally(() => {
+        if (this.nextPage === next) this.nextPage = null;
+      });
+    }
+    await this.nextPage.done;
     await event.target.complete();
   }
 
