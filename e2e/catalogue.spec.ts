@@ -155,8 +155,11 @@ test.describe('information cards', () => {
   test('"Quiero colaborar" and "Registrar mi negocio" open their sign-up forms', async ({ page }) => {
     await inNaranjal(page);
     await page.goto('/');
-    // The cards are built once scrolled to.
-    await page.locator('app-home-info-cards').scrollIntoViewIfNeeded();
+    // The cards are built once scrolled to; the feeds coming in meanwhile push them down again.
+    await expect(async () => {
+      await page.locator('app-home-info-cards').scrollIntoViewIfNeeded();
+      await expect(page.getByRole('link', { name: 'Quiero colaborar' })).toBeAttached({ timeout: 1000 });
+    }).toPass();
     for (const [name, title] of [
       ['Quiero colaborar', 'Formulario para repartidores'],
       ['Registrar mi negocio', 'Formulario para negocios'],
