@@ -663,19 +663,13 @@ describe('OrderChatPage sending', () => {
 
   it('sends a photo once however often it is tapped while compressing, and the next photo too', async () => {
     const t = await opened();
-    const compressor = TestBed.inject(ImageCompressorService) as unknown as {
-      compress: ReturnType<typeof vi.fn>;
-    };
-    let compressed!: () => void;
-    compressor.compress.mockImplementationOnce(
-      (file: Blob) => new Promise((resolve) => (compressed = () => resolve(file))),
-    );
+    const { compressor, finishCompression } = holdNextCompression();
     t.page.showConfirmSelectedImg({ dataUrl: 'data:image/png;base64,AQID', format: 'png' });
     const first = t.page.sendSelectedImg();
-    await vi.waitFor(() => expect(compressed).toBeTypeOf('function'));
+    await vi.waitFor(() => expect(compressor.compress).toHaveBeenCalled());
     expect(t.page.sendingSelectedImg()).toBe(true);
     await t.page.sendSelectedImg();
-    compressed();
+    finishCompression();
     await first;
     await t.page.sendSelectedImg();
     expect(compressor.compress).toHaveBeenCalledTimes(1);
@@ -690,22 +684,16 @@ describe('OrderChatPage sending', () => {
 
   it('sends a photo on the conversation open when it is ready, not one of a client replaced meanwhile', async () => {
     const t = await opened();
-    const compressor = TestBed.inject(ImageCompressorService) as unknown as {
-      compress: ReturnType<typeof vi.fn>;
-    };
-    let compressed!: () => void;
-    compressor.compress.mockImplementationOnce(
-      (file: Blob) => new Promise((resolve) => (compressed = () => resolve(file))),
-    );
+    const { compressor, finishCompression } = holdNextCompression();
     t.page.showConfirmSelectedImg({ dataUrl: 'data:image/png;base64,AQID', format: 'png' });
     const sending = t.page.sendSelectedImg();
-    await vi.waitFor(() => expect(compressed).toBeTypeOf('function'));
+    await vi.waitFor(() => expect(compressor.compress).toHaveBeenCalled());
     const reopened = new FakeConversation();
     t.client.getConversationBySid.mockResolvedValue(reopened);
     t.clientUpdated.next();
     await vi.waitFor(() => expect(reopened.getMessages).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve));
-    compressed();
+    finishCompression();
     await sending;
     expect([t.conversation.sent.length, reopened.sent.length]).toEqual([0, 1]);
   });
@@ -921,4 +909,16 @@ class FakeAudio extends EventTarget {
     this.playing = false;
     this.dispatchEvent(new Event('pause'));
   }
+}
+
+/** The next photo's compression, held until the test finishes it. */
+function holdNextCompression() {
+  const compressor = TestBed.inject(ImageCompressorService) as unknown as {
+    compress: ReturnType<typeof vi.fn>;
+  };
+  let finish: () => void = () => undefined;
+  compressor.compress.mockImplementationOnce(
+    (file: Blob) => new Promise((resolve) => (finish = () => resolve(file))),
+  );
+  return { compressor, finishCompression: () => finish() };
 }
