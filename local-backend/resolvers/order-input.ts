@@ -56,14 +56,15 @@ export type OrderInput = {
 
 /**
  * Free text as kept: trimmed, and null when blank. A text over the bound is refused, never cut:
- * what the customer wrote reaches the courier whole or not at all.
+ * what the customer wrote reaches the courier whole or not at all. `what` names the field in the
+ * refusal, so that the customer knows which text to shorten.
  */
-export const text = (value: unknown): string | null => {
+export const text = (value: unknown, what: string): string | null => {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   if (trimmed.length > MAX_TEXT) {
     throw customerError(
-      `El texto ingresado es demasiado largo: puedes escribir hasta ${MAX_TEXT} caracteres.`,
+      `El texto de ${what} es demasiado largo: puedes escribir hasta ${MAX_TEXT} caracteres.`,
     );
   }
   return trimmed || null;
@@ -97,9 +98,9 @@ export function checkPoint(point: PointInput, cityId: number, what: string): Poi
 
 function checkAddress(value: AddressInput, cityId: number, what: string): Address {
   const geolocation = checkPoint(value?.geolocation, cityId, what);
-  const address = text(value?.address);
+  const address = text(value?.address, `la ${what}`);
   if (!address) throw customerError(`Ingresa la ${what}.`);
-  return { geolocation, address, reference: text(value?.reference) ?? '' };
+  return { geolocation, address, reference: text(value?.reference, `la referencia de la ${what}`) ?? '' };
 }
 
 export function tipCents(tip: unknown): number {
@@ -130,7 +131,7 @@ function checkItems(db: Database, storeId: string, items: ItemInput[] | null | u
     if (item.quantity > MAX_QUANTITY) {
       throw customerError(`Puedes pedir hasta ${MAX_QUANTITY} unidades de "${product.name}".`);
     }
-    const note = text(item.additionalNote);
+    const note = text(item.additionalNote, `las instrucciones de "${product.name}"`);
     if (product.additional_info === 'REQUIRED' && !note) {
       throw customerError(`"${product.name}" requiere instrucciones adicionales.`);
     }
@@ -184,7 +185,7 @@ function checkItems(db: Database, storeId: string, items: ItemInput[] | null | u
  * the ones kept with the card, whatever the client says they are.
  */
 function checkCard(db: Database, sub: string, cardId: unknown) {
-  const id = text(cardId);
+  const id = text(cardId, 'la tarjeta');
   if (!id) throw customerError('Selecciona una tarjeta para pagar con tarjeta.');
   const card = ownCard(db, sub, id);
   if (!card) throw customerError('La tarjeta seleccionada no está registrada en tu cuenta.');
@@ -231,7 +232,7 @@ export function checkOrder(
       ...common,
       store,
       detail: '',
-      additionalNote: text(order.additionalNote),
+      additionalNote: text(order.additionalNote, 'la nota del pedido'),
       // The pickup is the store itself, whatever the client sent.
       pickup: {
         geolocation: { latitude: store.latitude, longitude: store.longitude },
@@ -244,7 +245,7 @@ export function checkOrder(
     };
   }
 
-  const detail = text(order.detail);
+  const detail = text(order.detail, 'lo que necesitas');
   if (!detail || detail.length < 3) throw customerError('Cuéntanos qué necesitas (al menos 3 caracteres).');
   const pickup = checkAddress(order.pickupAddress, cityId, 'dirección de recogida');
   if (order.estimatedTotalProducts === null || order.estimatedTotalProducts === undefined) {

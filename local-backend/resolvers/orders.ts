@@ -172,9 +172,9 @@ function rateOrder(orderId: string, rating: RatingInput, ctx: RequestContext) {
     const storeId = row.type === 'STORE' ? row.store_id : null;
     const saved: StoredRating = {
       courierRating: rating.courierRating,
-      courierComment: text(rating.courierComment),
+      courierComment: text(rating.courierComment, 'tu comentario del repartidor'),
       storeRating: storeId ? (rating.storeRating ?? null) : null,
-      storeComment: storeId ? text(rating.storeComment) : null,
+      storeComment: storeId ? text(rating.storeComment, 'tu comentario del negocio') : null,
     };
     updateOrderIf(db, orderId, 'DELIVERED', { rating: JSON.stringify(saved) }, now);
     if (storeId && rating.storeRating) {
@@ -229,7 +229,10 @@ export const orderResolvers: Resolvers = {
     },
     cancelOrderByCustomer({ orderId, reason }, ctx) {
       ownOrder(ctx, orderId, 'cancelOrderByCustomer');
-      return record(ctx, customerCancel(ctx.backend.db, orderId, text(reason), ctx.backend.now()));
+      return record(
+        ctx,
+        customerCancel(ctx.backend.db, orderId, text(reason, 'tu motivo de cancelación'), ctx.backend.now()),
+      );
     },
     addOrderRating({ orderId, orderRating }, ctx) {
       return rateOrder(orderId, orderRating, ctx);

@@ -270,10 +270,24 @@ describe('placing orders', () => {
       ['tip above $50', asMaria, storeOrder({ courierTip: 50.01 }), /^SE_001:/],
       ['errand without a detail', asMaria, errand({ detail: '  ' }), /^SE_001:/],
       [
-        'a detail over the bound, refused rather than cut',
+        'a detail over the bound, refused rather than cut, naming the text',
         asMaria,
         errand({ detail: 'x'.repeat(2001) }),
-        /^SE_001:.*hasta 2000 caracteres/,
+        /^SE_001:El texto de lo que necesitas es demasiado largo: puedes escribir hasta 2000 caracteres/,
+      ],
+      [
+        "a line's instructions over the bound, naming the product",
+        asMaria,
+        storeOrder({ items: [{ ...cafeItems[1], additionalNote: 'x'.repeat(2001) }] }),
+        /^SE_001:El texto de las instrucciones de "Humita" es demasiado largo/,
+      ],
+      [
+        'a reference over the bound, naming the address',
+        asMaria,
+        storeOrder({
+          deliveryAddress: { ...naranjalHome, reference: 'x'.repeat(2001) },
+        }),
+        /^SE_001:El texto de la referencia de la dirección de entrega es demasiado largo/,
       ],
       [
         'more units of one line than may be ordered',
