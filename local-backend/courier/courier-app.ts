@@ -6,7 +6,9 @@ import type { Point } from '../db/orders.ts';
  * What the courier app sends as an order moves on. The development control
  * and the simulated courier both send it through the API, so subscribers get
  * each change the way they would in production, and the order's life cycle
- * refuses the same changes for both.
+ * refuses the same changes for both. Subscribers get what these mutations
+ * select, so each selects the whole order: the customer's status page shows
+ * each event as the order.
  */
 
 const ORDER_SELECTION = `id clientId client { sub username givenName familyName email phoneNumber } dateTime
@@ -23,7 +25,7 @@ const UPDATE_STATUS = `mutation UpdateOrderStatus($orderId: ID!, $status: OrderS
 }`;
 
 const UPDATE_POSITION = `mutation UpdateCourierGeolocation($orderId: ID!, $geolocation: GeoPointInput!) {
-  updateCourierGeolocation(orderId: $orderId, geolocation: $geolocation) { id status courierGeolocation { latitude longitude } }
+  updateCourierGeolocation(orderId: $orderId, geolocation: $geolocation) { ${ORDER_SELECTION} }
 }`;
 
 /** Sends a courier app's request, signed in as the courier (or, for a development control, as none in particular). */

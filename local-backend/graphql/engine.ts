@@ -11,6 +11,7 @@ import {
   type GraphQLObjectType,
   type GraphQLResolveInfo,
   type GraphQLSchema,
+  type OperationDefinitionNode,
 } from 'graphql';
 import type { BackendContext } from '../lib/context.ts';
 import type { Caller } from '../lib/iam-auth.ts';
@@ -132,7 +133,10 @@ export class GraphQLApi {
   /** Subscription fields fed by each mutation, from @aws_subscribe. */
   readonly subscribersOf = new Map<string, string[]>();
 
+  private readonly publish: Publisher;
+
   constructor(sdl: string, resolvers: Resolvers, publish: Publisher) {
+    this.publish = publish;
     this.schema = buildSchema(sdl);
     this.subscriptions = resolvers.Subscription ?? {};
     const subscriptionType = this.schema.getSubscriptionType();
@@ -145,15 +149,11 @@ export class GraphQLApi {
         this.subscribersOf.set(item.value, [...(this.subscribersOf.get(item.value) ?? []), field.name]);
       }
     }
-    const roots: [
-      GraphQLObjectType | null | undefined,
-      Record<string, FieldResolver> | undefined,
-      boolean,
-    ][] = [
-      [this.schema.getQueryType(), resolvers.Query, false],
-      [this.schema.getMutationType(), resolvers.Mutation, true],
+    const roots: [GraphQLObjectType | null | undefined, Record<string, FieldResolver> | undefined][] = [
+      [this.schema.getQueryType(), resolvers.Query],
+      [this.schema.getMutationType(), resolvers.Mutation],
     ];
-    for (const [type, fieldResolvers, isMutation] of roots) {
+    for (const [type, fieldResolvers] of roots) {
       if (!type) continue;
       for (const field of Object.values(type.getFields())) {
         const modes = allowedModes(type, field);
@@ -166,11 +166,7 @@ export class GraphQLApi {
             );
           }
           if (!resolve) return null;
-          const result = await resolve(args, ctx, info);
-          const fed = isMutation ? this.subscribersOf.get(field.name) : undefined;
-          // AppSync pushes a mutation's result to the subscriptions listening to it.
-          if (fed && result !== null && result !== undefined) publish(field.name, fed, result);
-          return result;
+          return resolve(args, ctx, info);
         };
       }
     }
@@ -230,7 +226,21 @@ export class GraphQLApi {
       operationName: typeof request.operationName === 'string' ? request.operationName : undefined,
       contextValue: ctx,
     })) as ExecutionResult;
+    if (parsed.operation.operation === 'mutation') this.publishResults(parsed.operation, result);
     return { status: 200, body: withinSize(this.shape(result), QUERY_LIMITS.answerBytes, 'answer') };
+  }
+
+  /**
+   * AppSync pushes a mutation's answer to the subscriptions listening to it: what the mutation
+   * selected, not the whole record, so a field it did not ask for reaches the subscriber as null.
+   */
+  private publishResults(operation: OperationDefinitionNode, result: ExecutionResult): void {
+    for (const selection of operation.selectionSet.selections) {
+      if (selection.kind !== 'Field') continue;
+      const fed = this.subscribersOf.get(selection.name.value);
+      const answer = result.data?.[selection.alias?.value ?? selection.name.value];
+      if (fed && answer !== null && answer !== undefined) this.publish(selection.name.value, fed, answer);
+    }
   }
 
   private shape(result: ExecutionResult) {

@@ -29,7 +29,7 @@ import {
 } from './order-input.ts';
 import { courierStep, customerCancel, moveCourier } from './order-life-cycle.ts';
 import { estimateLines, quote } from './order-pricing.ts';
-import { orderRecord, type OrderRecord } from './order-record.ts';
+import { orderRecord } from './order-record.ts';
 import { decodePositionToken, encodePositionToken, pageSize } from './paging.ts';
 
 /** How many orders a customer may have in progress at once. */
@@ -259,8 +259,10 @@ export const orderResolvers: Resolvers = {
           throw unauthorized('onUpdateOrder', 'Subscription');
         }
       },
-      canReceive(order: OrderRecord, ctx) {
-        return mayRead(ctx, order.clientId);
+      // The event holds what the mutation selected, which need not name the customer: the owner
+      // is the stored order's.
+      canReceive(order: { id?: unknown }, ctx) {
+        return mayRead(ctx, findOrder(ctx.backend.db, String(order.id))?.client_sub);
       },
     },
   },

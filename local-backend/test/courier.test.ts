@@ -72,6 +72,10 @@ test('the simulated courier is off in tests until switched on, then takes a new 
   );
   assert.ok(distances.length >= 3, 'positions are reported on the way to the place');
   assert.ok(
+    onTheWay.every((e) => e.courier?.givenName === 'Luis'),
+    'a position event is the whole order, as the status page shows it',
+  );
+  assert.ok(
     distances.every((d, i) => i === 0 || d <= distances[i - 1]),
     'each one nearer the place',
   );

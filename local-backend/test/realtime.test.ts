@@ -6,6 +6,7 @@ import {
   MAX_SUBSCRIPTIONS_PER_CONNECTION,
   MAX_WAITING_MESSAGES,
 } from '../graphql/realtime.ts';
+import { GraphQLApi } from '../graphql/engine.ts';
 import { openRealtime, setOrderStatus, startWithCustomers, TIMERS, type Credentials } from './support.ts';
 
 const ON_UPDATE =
@@ -90,6 +91,26 @@ describe('realtime subscriptions', () => {
     assert.equal((await good.client.next((m) => m.id === 'forged-start')).type, 'error');
     good.client.close();
   });
+});
+
+test('an event holds what the mutation selected, as AppSync pushes it', async () => {
+  const published: unknown[] = [];
+  const api = new GraphQLApi(
+    `directive @aws_subscribe(mutations: [String]) on FIELD_DEFINITION
+    type Thing { id: ID! name: String note: String }
+    type Query { thing: Thing }
+    type Mutation { change(id: ID!): Thing }
+    type Subscription { onChange(id: ID): Thing @aws_subscribe(mutations: ["change"]) }`,
+    {
+      Mutation: { change: ({ id }) => ({ id, name: 'nuevo', note: 'nota' }) },
+      Subscription: { onChange: { authorize: () => undefined, canReceive: () => true } },
+    },
+    (_mutation, _fields, payload) => published.push(payload),
+  );
+  const ctx = { backend: backend.context, authMode: 'AWS_IAM' as const, caller: null, userPoolSub: null };
+  await api.execute({ query: 'mutation { change(id: "1") { id name } }' }, ctx);
+  await api.execute({ query: 'mutation { renamed: change(id: "2") { id } }' }, ctx);
+  assert.deepEqual(JSON.parse(JSON.stringify(published)), [{ id: '1', name: 'nuevo' }, { id: '2' }]);
 });
 
 describe('the life of a realtime connection', () => {
