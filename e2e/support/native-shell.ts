@@ -102,7 +102,6 @@ function fakeBridge() {
     'Browser.open': (options) => (window as any).__openInAppBrowser(options),
     'Browser.close': () => undefined,
     'App.getInfo': () => ({ id: 'com.korimbo.app', name: 'Korimbo!', build: '1', version: '999.0.0' }),
-    'App.getLaunchUrl': () => ({}),
     'App.minimizeApp': () => undefined,
     'Network.getStatus': () => ({ connected: true, connectionType: 'wifi' }),
     'SplashScreen.hide': () => undefined,

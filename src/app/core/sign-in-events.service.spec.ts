@@ -26,10 +26,11 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
     isNative: platform !== 'web',
     onAppUrlOpen: vi.fn(async (listener: (url: string) => void) => {
       appUrlListener = listener;
+      // The shell keeps the link that started the app for the first listener.
+      if (launchUrl) queueMicrotask(() => listener(launchUrl));
       return { remove: vi.fn() };
     }),
     closeInAppBrowser: vi.fn().mockResolvedValue(undefined),
-    getLaunchUrl: vi.fn(async () => launchUrl),
   };
   const identity = {
     events$: identityEvents.asObservable(),
@@ -251,10 +252,9 @@ describe('native sign-in events', () => {
   it.each([
     ['android', '/pedidosEnProgreso/o-1', 1],
     ['android', '/callbackLoginSocial?code=abc&state=xyz', 0],
-    // iOS hands the start link to the listener as well: read once, it is followed once.
-    ['ios', '/pedidosEnProgreso/o-1', 0],
+    ['ios', '/pedidosEnProgreso/o-1', 1],
   ])(
-    'on %s, the link %s that started the app is followed (navigations: %d)',
+    'on %s, the link %s that started the app is followed once (navigations: %d)',
     async (os, path, navigations) => {
       const url = `com.korimbo.app://localhost:8443${path}`;
       const t = setup(os as 'android' | 'ios', url);
@@ -263,6 +263,8 @@ describe('native sign-in events', () => {
       expect(navigate).toHaveBeenCalledTimes(navigations);
       if (navigations) expect(navigate).toHaveBeenCalledWith(path);
       if (path.startsWith('/callbackLoginSocial')) {
+        // A sign-in code is good once: sent twice, the second exchange fails.
+        expect(t.identity.completeSignInFromUrl).toHaveBeenCalledTimes(1);
         expect(t.identity.completeSignInFromUrl).toHaveBeenCalledWith(url);
         // Puts the history rewrites back for the next cases.
         t.identityEvents.next({ name: 'signIn_failure' });

@@ -48,15 +48,10 @@ export class SignInEventsService {
 
   initializeListenersForLogin(): void {
     if (!this.isWebPlatform) {
+      // The link that started the app (a notification tap, a sign-in return) comes to this listener
+      // too, on both systems: the shell keeps it until a listener is there. Reading the launch
+      // address as well would follow it twice (on Android, a sign-in code sent twice).
       void this.bridge.onAppUrlOpen((url) => this.onAppUrlOpen(url));
-      // iOS hands the link that started the app to the listener too; Android only keeps it as the
-      // launch address, so a notification tap or a sign-in return that starts the app would be lost.
-      if (this.bridge.platform === 'android') {
-        this.bridge
-          .getLaunchUrl()
-          .then((url) => url && this.onAppUrlOpen(url))
-          .catch((error) => console.error({ action: 'launch-url', error }));
-      }
     }
     this.identity.events$.subscribe((event) => this.onIdentityEvent(event));
   }

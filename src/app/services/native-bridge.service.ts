@@ -91,11 +91,6 @@ export class NativeBridgeService {
     return App.minimizeApp();
   }
 
-  /** The app link that started the app, if one did. */
-  async getLaunchUrl(): Promise<string | null> {
-    return (await App.getLaunchUrl())?.url ?? null;
-  }
-
   /** Closes the in-app browser that the hosted sign-in pages opened in. */
   closeInAppBrowser(): Promise<void> {
     return Browser.close();
