@@ -798,6 +798,37 @@ describe('OrderChatPage sending', () => {
     expect(t.recorder.start).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['allowed', true],
+    ['refused', false],
+  ])(
+    'the microphone question %s after the page is left starts nothing and says nothing',
+    async (_name, granted) => {
+      const t = await opened();
+      t.recorder.hasPermission.mockResolvedValue(false);
+      let answer = (_granted: boolean) => undefined as unknown;
+      t.recorder.requestPermission.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const asking = t.page.initRecordingAudio();
+      await vi.waitFor(() => expect(t.recorder.requestPermission).toHaveBeenCalled());
+      t.fixture.destroy();
+      answer(granted);
+      await asking;
+      expect(t.recorder.start).not.toHaveBeenCalled();
+      expect(t.toasts).toEqual([]);
+    },
+  );
+
+  it('a voice note still loading when the page is left does not start', async () => {
+    const t = await opened();
+    const players = fakePlayers(t.page);
+    const entry = new ChatEntry(message(0), ANA, 'https://www.google.com');
+    entry.urlSRC.set('data:audio/aac;base64,AQID');
+    t.page.playAudio(entry);
+    t.fixture.destroy();
+    players[0].dispatchEvent(new Event('canplaythrough'));
+    expect(players[0].playing).toBe(false);
+  });
+
   it('leaving the page stops a recording under way', async () => {
     const t = await opened();
     await t.page.initRecordingAudio();

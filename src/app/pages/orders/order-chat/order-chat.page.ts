@@ -228,7 +228,9 @@ export class OrderChatPage implements OnInit, OnDestroy {
       void this.stopRecorder().catch(() => undefined);
     }
     this.showRecordingAudioFooter.set(false);
+    // A note still loading must not start once the page is gone: none is current any more.
     this.currentAudioPlayingMessage?.audio?.pause();
+    this.currentAudioPlayingMessage = null;
   }
 
   async init(): Promise<void> {
@@ -673,9 +675,14 @@ export class OrderChatPage implements OnInit, OnDestroy {
   }
 
   private async recordWhenAllowed(): Promise<void> {
-    if (await this.recorder.hasPermission()) return this.startRecording();
+    const allowed = await this.recorder.hasPermission();
+    // The answer may come after the page is gone (Back while the question was open): nothing must
+    // then turn the microphone on or speak over the next page.
+    if (this.destroyed) return;
+    if (allowed) return this.startRecording();
     let granted = await this.recorder.requestPermission().catch(() => false);
-    if (granted === null) granted = await this.recorder.hasPermission();
+    if (granted === null && !this.destroyed) granted = await this.recorder.hasPermission();
+    if (this.destroyed) return;
     if (granted) this.startRecording();
     else await this.showAlertRequiredMicrophonePermissions();
   }
