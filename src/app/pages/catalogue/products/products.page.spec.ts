@@ -29,6 +29,11 @@ function openMenu(store: Store, menu: StoreCategory[]) {
     }),
     getStoreProductsByCategory: vi.fn(async () => menu),
   };
+  const userService = {
+    getDefaultCity: () => 1,
+    setDefaultCity: vi.fn(),
+    showLoginModalIfRequired: async () => false,
+  };
   TestBed.configureTestingModule({
     imports: [ProductsPageModule],
     providers: [
@@ -42,10 +47,7 @@ function openMenu(store: Store, menu: StoreCategory[]) {
         },
       },
       { provide: StoreService, useValue: storeService },
-      {
-        provide: UserService,
-        useValue: { getDefaultCity: () => null, showLoginModalIfRequired: async () => false },
-      },
+      { provide: UserService, useValue: userService },
       { provide: OverlaysService, useValue: fakeOverlays() },
       { provide: ImageCacheService, useValue: { displaySource: async (src: string) => src } },
     ],
@@ -55,7 +57,16 @@ function openMenu(store: Store, menu: StoreCategory[]) {
   const element = fixture.nativeElement as HTMLElement;
   const rows = () => element.querySelectorAll('ion-item.product-row').length;
   const anything = () => !!element.querySelector('.anything');
-  return { fixture, page: fixture.componentInstance, storeService, answerStore, cart, rows, anything };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    storeService,
+    userService,
+    answerStore,
+    cart,
+    rows,
+    anything,
+  };
 }
 
 describe('ProductsPage', () => {
@@ -102,6 +113,24 @@ describe('ProductsPage', () => {
       await vi.waitFor(() => expect(opened.page.showLoadingSkeleton()).toBe(false));
       expect(opened.page.filteredProducts().map((line) => line.name)).toEqual(['Pizza Margarita']);
       expect(opened.page.showFilteredProducts()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['shown', true, [[2]]],
+    ['left before its store came', false, []],
+  ])(
+    'the app takes the city of a store of the other city only while its page is open (%s)',
+    async (_name, stays, calls) => {
+      const opened = openMenu(
+        { id: 's1', name: 'Farmacia', menuType: 'LIST', cityId: '2' } as Store,
+        listMenu(),
+      );
+      await vi.waitFor(() => expect(opened.storeService.getStore).toHaveBeenCalled());
+      if (!stays) opened.fixture.destroy();
+      opened.answerStore();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(opened.userService.setDefaultCity.mock.calls).toEqual(calls);
     },
   );
 

@@ -128,7 +128,8 @@ export class ProductsPage extends CartEditingPage implements OnInit {
     const menu = keptMenuOf(this.cart, this.storeId) ? null : this.askMenu();
     try {
       const store = await this.loadStore();
-      if (!store) return;
+      // Left before its store came: the app's city stays the customer's.
+      if (!store || this.destroyed) return;
       markOpenNow(store, this.dateTime);
       this.store.set(store);
       if (this.isGrid()) this.takeCartBack();
