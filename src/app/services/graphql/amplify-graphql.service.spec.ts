@@ -2,6 +2,7 @@ import { GRAPHQL_SEND_ONCE_API } from '../amplify/amplify-config';
 import { setAmplifySettings } from '../amplify/load-amplify';
 import {
   AmplifyGraphqlService,
+  READ_TIMEOUT_MS,
   ApiHub,
   realtimeReconnections,
   subscriptionAcknowledgements,
@@ -157,6 +158,31 @@ describe('requests through the real SDK', () => {
     await sent;
     await waiting;
     expect(settled).toBe(true);
+  });
+
+  it('a read left without an answer fails as unanswered once its time is up, and is cancelled', async () => {
+    const signals: AbortSignal[] = [];
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          signals.push(init.signal!);
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        }),
+    );
+    vi.useFakeTimers();
+    try {
+      const failure = new AmplifyGraphqlService()
+        .query('query GetOrder { getOrder(orderId: "o1") { id } }')
+        .catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1000);
+      expect(signals).toHaveLength(1);
+      expect(signals[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await failure).toMatchObject({ name: 'NetworkError' });
+      expect(signals[0].aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads through the GraphQL client, which repeats a request that got no answer; its failure is the transport one', async () => {

@@ -18,6 +18,32 @@ import {
 /** What the app asks of the SDK's client; its own typing is built for generated models. */
 interface GraphqlClient {
   graphql(options: { query: string; variables: GraphqlVariables }): unknown;
+  cancel(request: Promise<unknown>, message?: string): boolean;
+}
+
+/**
+ * How long a read may go without an answer. A connection that died without closing (a phone
+ * moving from Wi-Fi to mobile data) leaves a request open for minutes, and the page that waits for
+ * it (a loading overlay, "Creando Pedido..." waiting for its estimate) with it. Past this, the read
+ * fails as one that got no answer, which every caller handles already. Writes sent once are not
+ * bounded: whether their answer will still come is not known.
+ */
+export const READ_TIMEOUT_MS = 30_000;
+
+/** `request` of `client`, failed as unanswered (and cancelled) once `READ_TIMEOUT_MS` has passed. */
+function answeredInTime<T>(client: GraphqlClient, request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      client.cancel(request, 'No answer in time');
+      const failure = new Error('The request got no answer in time');
+      failure.name = NETWORK_FAILURE;
+      reject(failure);
+    }, READ_TIMEOUT_MS);
+  });
+  // The cancelled request's own rejection is not anyone's to handle.
+  request.catch(() => undefined);
+  return Promise.race([request, late]).finally(() => clearTimeout(timer));
 }
 
 interface GraphqlResult<T> {
@@ -265,10 +291,11 @@ export class AmplifyGraphqlService extends GraphqlService {
     try {
       const client = await this.getClient();
       await credentialsReady();
-      const result = (await client.graphql({
+      const request = client.graphql({
         query: document,
         variables: definedVariables(variables),
-      })) as GraphqlResult<T>;
+      }) as Promise<GraphqlResult<T>>;
+      const result = await answeredInTime(client, request);
       if (result.errors?.length) throw new GraphqlRequestError(result.errors);
       return result.data as T;
     } catch (error) {
