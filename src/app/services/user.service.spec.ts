@@ -206,6 +206,11 @@ describe('UserService', () => {
     t.overlays.getTop.mockResolvedValue(picker);
     await t.service.askForPhoneNumberWhenUserNotHas();
     expect(picker.dismiss).not.toHaveBeenCalled();
+
+    // The page that asked is gone once the modal's code has come: no request follows the customer.
+    t.modalController.create.mockClear();
+    await t.service.askForPhoneNumberWhenUserNotHas(() => false);
+    expect(t.modalController.create).not.toHaveBeenCalled();
   });
 
   it('reads the addresses from the kept attributes, and writes over a fresh read', async () => {

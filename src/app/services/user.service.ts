@@ -135,7 +135,11 @@ export class UserService {
   }
 
   /** Opens the required-phone modal when the user has no number; ends when it begins to close. */
-  async askForPhoneNumberWhenUserNotHas(): Promise<void> {
+  /**
+   * `stillWanted` is asked before the request is shown: the page that asked may be gone by then
+   * (the customer went back while the modal's code was fetched), and it must not follow them.
+   */
+  async askForPhoneNumberWhenUserNotHas(stillWanted: () => boolean = () => true): Promise<void> {
     const user = await this.getUserInfo();
     if (user.attributes.phone_number) return;
     const top = await this.overlays.getTop('modal');
@@ -144,6 +148,7 @@ export class UserService {
       this.userModals.enterRequiredPhone(),
       this.overlays.modal(),
     ]);
+    if (!stillWanted()) return;
     const modal = await modals.create({
       id: this.ID_ENTER_REQUIRED_PHONE_MODAL,
       component: EnterRequiredPhoneComponent,

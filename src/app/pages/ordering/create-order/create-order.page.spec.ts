@@ -280,6 +280,23 @@ describe('CreateOrderPage on screen', () => {
     expect(t.page.form.controls.paymentMethod.value.key).toBe('CASH');
   });
 
+  it.each([
+    [60, true, true],
+    [-1, true, true],
+    [null, true, true],
+    [20, true, false],
+    [60, false, false],
+  ])('the custom tip %s (touched: %s) shows its error note: %s', async (value, touched, shown) => {
+    const t = await renderPage();
+    const control = t.page.customCourierTipFormControl;
+    // Read as the sheet reads it, before the customer types.
+    expect(t.page.showCustomCourierTipError()).toBe(false);
+    control.setValue(value);
+    expect(t.page.showCustomCourierTipError()).toBe(false);
+    if (touched) control.markAsTouched();
+    expect(t.page.showCustomCourierTipError()).toBe(shown);
+  });
+
   it('locks confirm while the order is sent and frees it when the order fails', async () => {
     const t = await renderPage();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

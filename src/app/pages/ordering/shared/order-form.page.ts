@@ -90,8 +90,13 @@ export abstract class OrderFormPage<
   readonly customCourierTipInvalid = computed(
     () => (this.customTipChange(), this.customCourierTipFormControl.invalid),
   );
+  // Each of the control's events counts, not only a change of validity: leaving the field marks
+  // it touched with its validity unchanged.
   readonly showCustomCourierTipError = computed(
-    () => this.customCourierTipInvalid() && this.customCourierTipFormControl.touched,
+    () => (
+      this.customTipChange(),
+      this.customCourierTipFormControl.invalid && this.customCourierTipFormControl.touched
+    ),
   );
   readonly openCustomCourierTip = signal(false);
   /** The form's whole value, disabled controls included, as of its last change. */
@@ -160,7 +165,7 @@ export abstract class OrderFormPage<
     let address: PickedAddress | null;
     let card: PaymentMethodSelection | null;
     try {
-      await this.userService.askForPhoneNumberWhenUserNotHas();
+      await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
       address = await this.getDefaultDeliveryAddress();
       card = await this.getDefaultCard();
     } finally {
