@@ -290,8 +290,14 @@ describe('OrderStatusPage', () => {
     expect(t.orders.getOrder).toHaveBeenLastCalledWith('o1', { withCache: false });
     expect(t.updates[0].observed).toBe(false);
     expect(t.updates[1].observed).toBe(true);
-    // Delivered meanwhile: the page shows it rather than leaving.
+    // Delivered meanwhile: the page shows it rather than leaving, also when the new subscription
+    // reads the order once more as it starts.
     expect(t.page.status()).toBe(OrderStatus.DELIVERED);
+    t.updates[1].next(anOrder({ status: OrderStatus.DELIVERED }));
+    await flush();
+    expect(t.page.status()).toBe(OrderStatus.DELIVERED);
+    expect(t.router.navigate).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual([]);
 
     t.orders.getOrder.mockRejectedValueOnce(new Error('offline'));
     t.comeBack();

@@ -255,10 +255,13 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   }
 
   private onOrderUpdated(updated: Order): void {
+    // An end the page shows already (read again on the return to the foreground, then read once
+    // more as the new subscription starts) is not a new one: the page stays on it.
+    const endShown = this.order()?.status === updated.status;
     this.showOrder(updated);
     void OrderService.removeCacheGetOrder(updated.id);
     if (!this.conversationProxy && updated.status !== OrderStatus.CANCELLED) void this.loadConversation();
-    if (hasOrderEnded(updated.status)) {
+    if (hasOrderEnded(updated.status) && !endShown) {
       this.unsubscribeOnUpdateOrder();
       void OrderService.removeCacheGetCustomerOrdersInProgress();
       // A page opened over this one (another order's, from a notification) is not taken over: the
