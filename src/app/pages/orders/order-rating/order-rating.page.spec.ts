@@ -139,6 +139,19 @@ describe('OrderRatingPage', () => {
     expect(t.view.form.controls.storeRating.value).toBe('ThumbsUp');
   });
 
+  it('a rating saved although its answer was lost (or refused as given already) leaves the page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup(delivered());
+    await t.view.load();
+    t.view.addCourierRating('ThumbsUp');
+    t.orders.addOrderRating.mockRejectedValueOnce(new Error('offline'));
+    t.orders.getOrder.mockResolvedValueOnce(delivered({ rating: { courierRating: 'ThumbsUp' } }));
+    await t.view.sendOrderRating();
+    expect(t.orders.getOrder).toHaveBeenLastCalledWith('o1', { withCache: false });
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
+    expect(t.toasts).toEqual([]);
+  });
+
   it('sends the rating once for a double tap, and again after a failed send', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = setup(delivered());

@@ -148,6 +148,12 @@ export class OrderRatingPage implements OnInit {
       this.skip();
     } catch (error) {
       console.error('error-send-order-rating', error);
+      // A rating whose answer was lost may be saved all the same, and a second one is refused:
+      // the order tells which.
+      if (await this.ratedMeanwhile(order.id)) {
+        this.skip();
+        return;
+      }
       const toast = await (
         await this.overlays.toast()
       ).create({
@@ -157,6 +163,14 @@ export class OrderRatingPage implements OnInit {
       await toast.present();
     } finally {
       await loading.dismiss().catch(() => undefined);
+    }
+  }
+
+  private async ratedMeanwhile(orderId: string): Promise<boolean> {
+    try {
+      return !!(await this.orderService.getOrder(orderId, { withCache: false }))?.rating;
+    } catch {
+      return false;
     }
   }
 
