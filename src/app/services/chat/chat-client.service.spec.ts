@@ -186,6 +186,21 @@ describe('ChatClientService', () => {
     expect(t.updates).toEqual([1, 2]);
   });
 
+  it('a client whose token expired while no new one could be had is replaced on the next request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup();
+    const client = (await t.service.initializeConversationClient('opaque-first')) as FakeClient;
+    t.appService.getAppInfo.mockRejectedValueOnce(new Error('offline'));
+    client.tokenEvents$.next('expired');
+    await vi.waitFor(() => expect(t.live()).toEqual([]));
+    expect(t.updates).toEqual([1, 1]);
+
+    t.appService.getAppInfo.mockResolvedValueOnce({ conversationAccessToken: 'opaque-fresh' });
+    const next = (await t.service.getConversationsClient()) as FakeClient;
+    expect(next).not.toBe(client);
+    expect(next.token).toBe('opaque-fresh');
+  });
+
   it.each([
     [null, false],
     ['', false],

@@ -123,10 +123,15 @@ export class ChatClientService {
     return token;
   }
 
-  /** A token about to expire is replaced in place; an expired one gets a new client. */
+  /**
+   * A token about to expire is replaced in place; an expired one gets a new client. When no token
+   * can be had for an expired one (no connection at that moment), the dead client goes all the
+   * same, announced: the next request for a client asks for a token again, rather than every chat
+   * being handed a client that can never connect again.
+   */
   private async renewToken(client: ChatClient, event: ChatTokenEvent): Promise<void> {
+    const session = this.session;
     try {
-      const session = this.session;
       const token = await this.freshToken();
       if (client !== this.client || session !== this.session) return;
       if (event === 'aboutToExpire') {
@@ -137,6 +142,12 @@ export class ChatClientService {
       }
     } catch (error) {
       console.error({ action: 'renew-chat-token', error });
+      if (event !== 'expired' || client !== this.client || session !== this.session) return;
+      this.accessToken = null;
+      await this.retireCurrent().catch((failure) =>
+        console.error({ action: 'chat-shutdown', error: failure }),
+      );
+      this.clientUpdated.next();
     }
   }
 }
