@@ -272,6 +272,8 @@ export class GraphQLApi {
     const node = selections[0];
     const type = this.schema.getSubscriptionType() as GraphQLObjectType;
     const field = type.getFields()[node.name.value];
+    // Validation lets an introspection field (`__typename`) stand as the root: it subscribes to nothing.
+    if (!field) return fail(`${node.name.value} is not a subscription`, 'BadRequestException');
     const vars = variables && typeof variables === 'object' ? (variables as Record<string, unknown>) : {};
     const args: Record<string, unknown> = {};
     for (const arg of node.arguments ?? []) {

@@ -17,6 +17,13 @@ import type { GraphQLApi, PreparedSubscription, RequestContext } from './engine.
 export const REALTIME_PATH = '/graphql/realtime';
 /** As many subscriptions as the cloud service takes on one connection. */
 export const MAX_SUBSCRIPTIONS_PER_CONNECTION = 100;
+/**
+ * Connections of one identity at once: a customer's tabs and devices need a few; without a bound,
+ * one caller could open enough to make every published event cost thousands of renders.
+ */
+export const MAX_CONNECTIONS_PER_IDENTITY = 20;
+/** A connection must be initialised within this time (or the announced timeout, if shorter). */
+export const INIT_TIMEOUT_MS = 30_000;
 /** Close code of a connection whose credentials, or one of its subscriptions', ran out. */
 export const CREDENTIALS_EXPIRED = 4401;
 
@@ -112,9 +119,12 @@ export class RealtimeServer {
       lastHeard: Date.now(),
     };
     this.connections.add(connection);
-    connection.initTimer = setTimeout(() => {
-      if (!connection.caller) socket.close(1008, 'Connection not initialised in time');
-    }, this.connectionTimeoutMs);
+    connection.initTimer = setTimeout(
+      () => {
+        if (!connection.caller) socket.close(1008, 'Connection not initialised in time');
+      },
+      Math.min(INIT_TIMEOUT_MS, this.connectionTimeoutMs),
+    );
     socket.on('pong', () => (connection.lastHeard = Date.now()));
     socket.on('message', () => (connection.lastHeard = Date.now()));
     handleMessagesInOrder(socket, {
@@ -187,6 +197,24 @@ export class RealtimeServer {
       this.send(connection, {
         type: 'connection_error',
         payload: { errors: [{ errorType: auth.errorType, errorCode: 401, message: auth.message }] },
+      });
+      connection.socket.close(1000);
+      return;
+    }
+    const open = [...this.connections].filter(
+      (other) => other !== connection && other.caller?.identityId === auth.caller.identityId,
+    ).length;
+    if (open >= MAX_CONNECTIONS_PER_IDENTITY) {
+      this.send(connection, {
+        type: 'connection_error',
+        payload: {
+          errors: [
+            {
+              errorType: 'LimitExceeded',
+              message: `One identity holds at most ${MAX_CONNECTIONS_PER_IDENTITY} connections`,
+            },
+          ],
+        },
       });
       connection.socket.close(1000);
       return;

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { seedOrderIds } from '../seed/orders.ts';
 import {
   CREDENTIALS_EXPIRED,
+  MAX_CONNECTIONS_PER_IDENTITY,
   MAX_SUBSCRIPTIONS_PER_CONNECTION,
   MAX_WAITING_MESSAGES,
 } from '../graphql/realtime.ts';
@@ -152,6 +153,33 @@ describe('the life of a realtime connection', () => {
   });
 
   // The starts sent at once wait more than the uninitialised may: the connection is read more slowly instead.
+  test(`one identity holds at most ${MAX_CONNECTIONS_PER_IDENTITY} connections`, async () => {
+    const open = [];
+    for (let i = 0; i < MAX_CONNECTIONS_PER_IDENTITY; i++) {
+      const { client, ack } = await connected(asMaria);
+      assert.equal(ack.type, 'connection_ack');
+      open.push(client);
+    }
+    const refused = await connected(asMaria);
+    assert.equal(refused.ack.type, 'connection_error');
+    assert.equal(refused.ack.payload.errors[0].errorType, 'LimitExceeded');
+    assert.equal((await connected(asCarlos)).ack.type, 'connection_ack', 'another customer is not held back');
+    open.pop()!.close();
+    await new Promise((done) => setTimeout(done, 50));
+    const again = await connected(asMaria);
+    assert.equal(again.ack.type, 'connection_ack', 'a closed one frees its place');
+    for (const client of [...open, again.client]) client.close();
+  });
+
+  test('a start that names no subscription field is refused, not left unanswered', async () => {
+    const { client } = await connected(asMaria);
+    client.start('t', 'subscription { __typename }', {});
+    const refused = await client.next((m) => m.id === 't');
+    assert.equal(refused.type, 'error');
+    assert.equal(refused.payload.errors[0].errorType, 'BadRequestException');
+    client.close();
+  });
+
   test(`one connection holds at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} subscriptions`, async () => {
     const { client } = await connected(asMaria);
     for (let i = 0; i <= MAX_SUBSCRIPTIONS_PER_CONNECTION; i++)
