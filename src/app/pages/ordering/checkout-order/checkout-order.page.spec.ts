@@ -179,15 +179,24 @@ describe('CheckoutOrderPage cart', () => {
       (cart: ShoppingCartService) => cart.setShoppingCart({ ...store, id: 'store-2' } as Store, [], 0),
     ],
     ['cleared by leaving a store page opened over it', (cart: ShoppingCartService) => cart.clear()],
-  ])('shown again with the cart %s, keeps the cart it was filled with', (_case, change) => {
+    [
+      "changed in place on a category page of the same store opened over it (the menu's own records)",
+      (cart: ShoppingCartService, line: CartLine) => {
+        line.quantityBuy = 2;
+        cart.setShoppingCart(store, [line], 7);
+      },
+    ],
+  ])('shown again with the cart %s, keeps and orders the cart it was filled with', (_case, change) => {
     const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
     const cart = new ShoppingCartService();
     cart.handOverForCheckout(store, [humita], 3.5);
     const { page } = openCheckout(cart);
-    change(cart);
+    change(cart, humita);
     page.ionViewWillEnter();
     expect(page.store()).toBe(store);
-    expect(page.form.controls.products.value).toEqual([humita]);
+    expect(page.form.controls.products.value.map((line) => [line.id, line.quantityBuy])).toEqual([['p1', 1]]);
+    page.form.controls.deliveryAddress.setValue(delivery);
+    expect(page.getOrderFromForm().items.map((item) => item.quantity)).toEqual([1]);
     expect(TestBed.inject(NavController).navigateRoot).not.toHaveBeenCalled();
     page.ngOnDestroy();
   });

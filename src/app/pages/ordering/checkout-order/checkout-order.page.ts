@@ -127,10 +127,14 @@ export class CheckoutOrderPage
   /**
    * The lines are the menu's own records, whose counts may have changed since they were handed
    * over (the browser's Forward back into this page after "-" on a list menu): the lines and their
-   * total are taken as they are now, and a product taken out is not ordered at 0 units.
+   * total are taken as they are now, and a product taken out is not ordered at 0 units. They are
+   * kept as copies: a category page of the store opened over this page changes the menu's records
+   * in place, and this page shows, prices and orders what it read.
    */
   private cartLines(): CartLine[] {
-    return (this.shoppingCart.getShoppingCart() as CartLine[]).filter((line) => (line.quantityBuy ?? 0) > 0);
+    return (this.shoppingCart.getShoppingCart() as CartLine[])
+      .filter((line) => (line.quantityBuy ?? 0) > 0)
+      .map((line) => ({ ...line }));
   }
 
   ngOnDestroy(): void {
