@@ -411,6 +411,17 @@ describe('OrderStatusPage', () => {
     t.chat.clientUpdatedObservable.next();
     await flush();
     expect(t.chat.getConversationsClient).toHaveBeenCalledTimes(2);
+
+    // No new client could be made (no connection for a token): the next news of the order opens
+    // the conversation again.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.conversation.getUnreadMessagesCount.mockRejectedValueOnce(new Error('Request Timeout'));
+    t.chat.reinitializeClient.mockRejectedValueOnce(new Error('offline'));
+    await t.page.updateUnreadConversationMessages();
+    await flush();
+    t.updates[0].next(anOrder({ status: OrderStatus.GOING_PLACE }));
+    await flush();
+    expect(t.chat.getConversationsClient).toHaveBeenCalledTimes(3);
   });
 
   it('asks for notifications, and counts a customer who allowed them from the app settings', async () => {

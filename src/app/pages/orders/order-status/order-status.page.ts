@@ -339,7 +339,10 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       this.unreadConversationMessages.set(await conversation.getUnreadMessagesCount());
     } catch (error) {
       if (isChatTimeout(error)) {
-        // The new client reaches the page through `clientUpdatedObservable`.
+        // The new client reaches the page through `clientUpdatedObservable`. The conversation of
+        // the client that timed out is forgotten now: when no new client can be made (no token
+        // without a connection), the next news of the order opens it again.
+        if (this.conversationProxy === conversation) this.conversationProxy = null;
         void this.chatClientService.reinitializeClient().catch((failure: unknown) => console.error(failure));
       } else {
         console.error('error-unread-messages', error);
