@@ -230,6 +230,34 @@ describe('OrderStatusPage', () => {
   });
 
   it.each([
+    ['its answer comes before its update', true],
+    ['its update comes before its answer', false],
+  ])('an accepted cancel takes the customer home once, whether %s', async (_, answerFirst) => {
+    const t = setup();
+    await t.page.init();
+    await t.page.cancelOrder();
+    let answer = (_order: Order) => undefined as unknown;
+    t.orders.cancelOrder.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const confirmed = t.alerts[0].buttons.find((b) => b.text === 'Si')!.handler!({ reason: 'Ya no' });
+    await vi.waitFor(() => expect(t.orders.cancelOrder).toHaveBeenCalled());
+    const cancelled = anOrder({ status: OrderStatus.CANCELLED });
+    if (answerFirst) {
+      answer(cancelled);
+      await confirmed;
+      t.updates[0].next(cancelled);
+    } else {
+      t.updates[0].next(cancelled);
+      answer(cancelled);
+      await confirmed;
+    }
+    await flush();
+    expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
+    expect(t.toasts).toEqual(['El pedido fue cancelado']);
+    expect(t.updates[0].observed).toBe(false);
+  });
+
+  it.each([
     ['the page goes', (t: ReturnType<typeof setup>) => t.page.ngOnDestroy()],
     [
       'the order ends',

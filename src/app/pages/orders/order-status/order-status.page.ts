@@ -114,6 +114,8 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   private conversationProxy: ChatConversation | null = null;
   private subscriptionOnUpdateOrder: Subscription | null = null;
   private clientUpdated: Subscription | null = null;
+  /** The end of the order as read on the last return to the foreground, if it had ended by then. */
+  private endReadOnReturn: OrderStatus | null = null;
   private appState: Promise<PluginListenerHandle> | null = null;
   private destroyed = false;
   /** An end of the order that came while another page was in front of this one. */
@@ -255,9 +257,10 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   }
 
   private onOrderUpdated(updated: Order): void {
-    // An end the page shows already (read again on the return to the foreground, then read once
-    // more as the new subscription starts) is not a new one: the page stays on it.
-    const endShown = this.order()?.status === updated.status;
+    // An end read on the return to the foreground is shown, and stays: read once more as the new
+    // subscription starts, it is not a new one. (A cancel's own answer is not such an end: its
+    // update takes the customer home.)
+    const endShown = hasOrderEnded(updated.status) && updated.status === this.endReadOnReturn;
     this.showOrder(updated);
     void OrderService.removeCacheGetOrder(updated.id);
     if (!this.conversationProxy && updated.status !== OrderStatus.CANCELLED) void this.loadConversation();
@@ -539,6 +542,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       const order = await this.orderService.getOrder(this.orderId, { withCache: false });
       if (this.destroyed) return;
       if (order) {
+        this.endReadOnReturn = hasOrderEnded(order.status) ? order.status : null;
         this.loadOrderInfo(order);
         void this.updateUnreadConversationMessages();
       }
