@@ -157,6 +157,24 @@ describe('RegisterCardComponent', () => {
     expect(JSON.stringify(logged)).not.toContain('secret_XYZ987');
   });
 
+  it('a card saved although the answer to its confirmation was lost is not saved again on the retry', async () => {
+    const { component, opened, client, modal, payments } = setup([]);
+    await opened();
+    vi.mocked(client.confirmCardSetup).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    vi.mocked(client.retrieveSetupIntent).mockResolvedValue(saved);
+    await expect(component.registerCard()).rejects.toThrow();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+
+    await component.registerCard();
+    expect(client.retrieveSetupIntent).toHaveBeenCalledWith(SECRET);
+    expect([
+      payments.registerCard.mock.calls.length,
+      vi.mocked(client.confirmCardSetup).mock.calls.length,
+    ]).toEqual([1, 1]);
+    expect(payments.setDefaultCard).toHaveBeenCalledWith('pm_1');
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'done');
+  });
+
   it('a card saved after Back closed the modal is reported as saved', async () => {
     const { component, opened, modal, payments, toasts } = setup([saved]);
     await opened();

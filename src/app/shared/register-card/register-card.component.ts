@@ -133,8 +133,10 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     await loading.present();
     try {
       let message: string;
-      if (this.savedPaymentMethodId) {
-        message = await this.finishWithDefault(this.savedPaymentMethodId);
+      const savedEarlier = this.savedPaymentMethodId ?? (await this.setupSavedEarlier());
+      if (savedEarlier) {
+        this.savedPaymentMethodId = savedEarlier;
+        message = await this.finishWithDefault(savedEarlier);
       } else {
         const { publicKey } = await this.paymentMethodService.registerCard();
         const user = await this.userService.getUserInfo();
@@ -179,6 +181,22 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     } finally {
       this.registering.set(false);
       await loading.dismiss();
+    }
+  }
+
+  /**
+   * The card of the previous attempt, when its setup succeeded although the attempt failed (the
+   * answer lost with the connection, or the verification's return never came): a new setup would
+   * save the same card a second time.
+   */
+  private async setupSavedEarlier(): Promise<string | null> {
+    if (!this.client || !this.lastClientSecret) return null;
+    try {
+      const result = await this.client.retrieveSetupIntent(this.lastClientSecret);
+      if ('error' in result || result.setupIntent.status !== 'succeeded') return null;
+      return result.setupIntent.paymentMethodId ?? null;
+    } catch {
+      return null;
     }
   }
 
