@@ -88,11 +88,25 @@ function setup(saved: SavedAddress[], options: { pick?: PickedAddress | null } =
   /** Another page or device saves an address; this page's kept copy does not know it. */
   const savedElsewhere = (address: SavedAddress) =>
     (pool['custom:addresses'] = JSON.stringify([...stored(), address]));
+  /** The user pool holds `list`, as after a write whose answer was lost. */
+  const replaceStored = (list: SavedAddress[]) => (pool['custom:addresses'] = JSON.stringify(list));
   const rows = (html: HTMLElement) =>
     [...html.querySelectorAll('[data-testid="saved-address"]')].map(
       (row) => `${row.querySelector('h2')?.textContent}${row.querySelector('ion-chip') ? ' *' : ''}`,
     );
-  return { page, render, rows, stored, savedElsewhere, identity, toasts, loading, analytics, modals };
+  return {
+    page,
+    render,
+    rows,
+    stored,
+    savedElsewhere,
+    replaceStored,
+    identity,
+    toasts,
+    loading,
+    analytics,
+    modals,
+  };
 }
 
 describe('MyAddressesPage', () => {
@@ -166,6 +180,19 @@ describe('MyAddressesPage', () => {
     expect(t.loading.dismiss).toHaveBeenCalled();
   });
 
+  it('an address saved although the answer was lost is shown as added, once', async () => {
+    const t = setup([entry('Casa', City.NARANJAL)]);
+    await t.render();
+    t.identity.updateUserAttributes.mockImplementationOnce(async (changes: Record<string, string>) => {
+      t.savedElsewhere(JSON.parse(changes['custom:addresses']).at(-1));
+      throw Object.assign(new Error('Network error'), { name: 'NetworkError' });
+    });
+    await t.page.addAddress();
+    expect(t.toasts).toEqual(['Dirección añadida exitosamente']);
+    expect(t.rows(await t.render())).toEqual(['Casa', picked.address]);
+    expect(t.stored().map((saved) => saved.address)).toEqual(['Casa', picked.address]);
+  });
+
   it('a quick second tap on "Añadir una dirección" opens no second picker and saves the address once', async () => {
     const t = setup([entry('Casa', City.NARANJAL)]);
     await t.render();
@@ -209,6 +236,19 @@ describe('MyAddressesPage', () => {
     expect(t.rows(await t.render())).toEqual(['Casa *', 'Oficina']);
     expect(t.toasts).toEqual(['Ocurrio un error. Por favor, intentalo mas tarde.']);
     expect(t.loading.dismiss).toHaveBeenCalled();
+  });
+
+  it('a default saved although the answer was lost is shown as saved', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup([entry('Casa', City.NARANJAL, true), entry('Oficina', City.MILAGRO)]);
+    await t.render();
+    t.identity.updateUserAttributes.mockImplementationOnce(async (changes: Record<string, string>) => {
+      t.replaceStored(JSON.parse(changes['custom:addresses']));
+      throw Object.assign(new Error('Network error'), { name: 'NetworkError' });
+    });
+    await t.page.setDefaultAddress(1);
+    expect(t.rows(await t.render())).toEqual(['Casa', 'Oficina *']);
+    expect(t.toasts).toEqual(['Dirección establecida por defecto exitosamente']);
   });
 
   it('sends a customer without a chosen city home without reading the addresses', async () => {

@@ -8,7 +8,7 @@ import {
   UserService,
 } from '../../../services/user.service';
 import { ChooseAddressPage, PickedAddress } from '../../../shared/address-picker/choose-address.page';
-import { savedAddressIndex } from './saved-address-index';
+import { samePlace, savedAddressIndex } from './saved-address-index';
 import { OverlaysService } from '../../../services/overlays.service';
 import { oneAtATime } from '../../../base/one-at-a-time';
 
@@ -68,10 +68,12 @@ export class MyAddressesPage implements OnInit {
     if (!picked) return;
     const loading = await this.presentLoading('Añadiendo nueva dirección...');
     let written: SavedAddress[];
+    let before: SavedAddress[] | null = null;
+    let entry: SavedAddress | null = null;
     try {
       const cityId = this.userService.getDefaultCity();
       if (cityId == null) throw new Error('No city chosen');
-      const entry = toSavedAddress({
+      const added = toSavedAddress({
         address: picked.address,
         reference: picked.reference,
         lat: picked.latitude,
@@ -79,11 +81,24 @@ export class MyAddressesPage implements OnInit {
         cityId,
         default: false,
       });
+      entry = added;
       // Appended to a fresh read, so that an address saved meanwhile elsewhere stays.
-      written = await this.userService.updateAddresses((current) => [...current, entry]);
+      written = await this.userService.updateAddresses((current) => {
+        before = current;
+        return [...current, added];
+      });
     } catch (error) {
-      await this.showToast(error instanceof SavedAddressesFullError ? ADDRESSES_FULL : ADD_FAILED, 3500);
-      throw error;
+      // A write whose answer was lost may be saved all the same: the list read again tells, and a
+      // saved address is not reported as failed (the customer would add it a second time).
+      const savedAfterAll =
+        before && entry && !(error instanceof SavedAddressesFullError)
+          ? await this.addedAfterAll(before, entry)
+          : null;
+      if (!savedAfterAll) {
+        await this.showToast(error instanceof SavedAddressesFullError ? ADDRESSES_FULL : ADD_FAILED, 3500);
+        throw error;
+      }
+      written = savedAfterAll;
     } finally {
       await loading.dismiss().catch(() => undefined);
     }
@@ -110,13 +125,33 @@ export class MyAddressesPage implements OnInit {
       saved = true;
     } catch (error) {
       console.error({ action: 'error-set-default-address', error });
-      // The list shows the default that is saved, not the one that could not be.
-      this.addresses.set(shown);
-      await this.showToast(GENERIC_ERROR, 3500);
+      // The list shows the default that is saved, not the one that could not be: read again, as a
+      // write whose answer was lost may be saved all the same.
+      const now = await this.savedNow();
+      const chosen = shown[index];
+      saved = !!now && !!chosen && now.some((entry) => entry.default && samePlace(entry, chosen));
+      this.addresses.set(now ?? shown);
+      if (!saved) await this.showToast(GENERIC_ERROR, 3500);
     } finally {
       await loading.dismiss().catch(() => undefined);
     }
     if (saved) await this.showToast('Dirección establecida por defecto exitosamente', 3000);
+  }
+
+  /** The saved list read again after a failed write, or null when it cannot be read either. */
+  private async savedNow(): Promise<SavedAddress[] | null> {
+    try {
+      return await this.userService.getAddresses(true);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The saved list, when it holds one more copy of `entry` than `before` did. */
+  private async addedAfterAll(before: SavedAddress[], entry: SavedAddress): Promise<SavedAddress[] | null> {
+    const now = await this.savedNow();
+    const copies = (list: SavedAddress[]) => list.filter((saved) => samePlace(saved, entry)).length;
+    return now && copies(now) > copies(before) ? now : null;
   }
 
   private async presentLoading(message: string): Promise<HTMLIonLoadingElement> {

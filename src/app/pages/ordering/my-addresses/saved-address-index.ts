@@ -1,6 +1,7 @@
 import type { SavedAddress } from '../../../services/user.service';
 
-function samePlace(a: SavedAddress, b: SavedAddress): boolean {
+/** Whether two saved entries name the same place (the default mark aside). */
+export function samePlace(a: SavedAddress, b: SavedAddress): boolean {
   return (
     a.address === b.address &&
     a.reference === b.reference &&
