@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { readStored, writeStored } from './device-storage';
 
 export const DARK_THEME_STORAGE_KEY = 'enableDarkTheme';
 
@@ -45,13 +46,13 @@ export class ColorThemeService {
 
   /** Keeps the customer's choice and applies it. */
   saveDarkThemeChoice(on: boolean): void {
-    localStorage.setItem(DARK_THEME_STORAGE_KEY, JSON.stringify(on));
+    writeStored(DARK_THEME_STORAGE_KEY, JSON.stringify(on));
     this.toggleDarkTheme(on);
   }
 
   /** The stored choice, or null without one; a value that is not JSON fails. */
   private storedChoice(): boolean | null {
-    const stored = localStorage.getItem(DARK_THEME_STORAGE_KEY);
+    const stored = readStored(DARK_THEME_STORAGE_KEY);
     return stored == null ? null : JSON.parse(stored) === true;
   }
 }

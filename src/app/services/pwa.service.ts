@@ -6,6 +6,7 @@ import { NativeBridgeService } from './native-bridge.service';
 import { OverlaysService } from './overlays.service';
 import { ShoppingCartService } from './shopping-cart.service';
 import { writesSettled } from './graphql/pending-writes';
+import { readStored, writeStored } from './device-storage';
 
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<void>;
@@ -87,7 +88,7 @@ export class PwaService {
       buttons: [
         {
           text: 'Ok',
-          handler: () => localStorage.setItem(this.LC_SHOW_NOTIFICATION_INSTALL_APP, 'false'),
+          handler: () => writeStored(this.LC_SHOW_NOTIFICATION_INSTALL_APP, 'false'),
         },
       ],
     });
@@ -100,12 +101,12 @@ export class PwaService {
     await prompt.prompt();
     const { outcome } = await prompt.userChoice;
     this.analytics.record(outcome === 'accepted' ? 'pwa-si-instalar' : 'pwa-no-instalar');
-    localStorage.setItem(this.LC_SHOW_NOTIFICATION_INSTALL_APP, 'false');
+    writeStored(this.LC_SHOW_NOTIFICATION_INSTALL_APP, 'false');
     this.installPrompt = null;
   }
 
   isRequireShowAlertForInstallPWA(): boolean {
-    return !this.isInstalledPWA() && localStorage.getItem(this.LC_SHOW_NOTIFICATION_INSTALL_APP) !== 'false';
+    return !this.isInstalledPWA() && readStored(this.LC_SHOW_NOTIFICATION_INSTALL_APP) !== 'false';
   }
 
   isInstalledPWA(): boolean {

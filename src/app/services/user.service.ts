@@ -7,6 +7,7 @@ import { NativeBridgeService } from './native-bridge.service';
 import { OverlaysService } from './overlays.service';
 import { PushService } from './push/push.service';
 import { UserModals } from './user-modals';
+import { readStored, removeStored, writeStored } from './device-storage';
 
 /** The served cities; the name is read back from the number. */
 export enum City {
@@ -24,7 +25,7 @@ export const PICKUP_ADDRESSES_STORAGE_KEY = 'savedPickupAddress';
  */
 export function readStoredCity(): City | null {
   try {
-    const stored = localStorage.getItem(CITY_STORAGE_KEY);
+    const stored = readStored(CITY_STORAGE_KEY);
     return stored == null ? null : (JSON.parse(stored) as City);
   } catch {
     return null;
@@ -260,7 +261,7 @@ export class UserService {
   /** The pickup addresses remembered on this device. */
   getPickupAddresses(): SavedAddress[] {
     try {
-      return parseAddresses(localStorage.getItem(PICKUP_ADDRESSES_STORAGE_KEY));
+      return parseAddresses(readStored(PICKUP_ADDRESSES_STORAGE_KEY));
     } catch {
       return [];
     }
@@ -268,12 +269,12 @@ export class UserService {
 
   /** At sign-out: the next customer on this device is not offered the previous one's places. */
   forgetPickupAddresses(): void {
-    localStorage.removeItem(PICKUP_ADDRESSES_STORAGE_KEY);
+    removeStored(PICKUP_ADDRESSES_STORAGE_KEY);
   }
 
   addPickupAddress(address: SavedAddress): void {
     const list = [...this.getPickupAddresses(), { ...toSavedAddress(address), default: false }];
-    localStorage.setItem(PICKUP_ADDRESSES_STORAGE_KEY, JSON.stringify(list));
+    writeStored(PICKUP_ADDRESSES_STORAGE_KEY, JSON.stringify(list));
   }
 
   /** The stored city, or null (see `readStoredCity`). */
@@ -283,7 +284,7 @@ export class UserService {
 
   setDefaultCity(cityId: City | null | undefined): void {
     if (!cityId) return;
-    localStorage.setItem(CITY_STORAGE_KEY, JSON.stringify(cityId));
+    writeStored(CITY_STORAGE_KEY, JSON.stringify(cityId));
     this.push.sendCityTag(cityId);
   }
 

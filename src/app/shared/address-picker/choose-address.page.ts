@@ -37,6 +37,7 @@ import { pushOverlayHistoryState } from '../../services/overlay-history';
 import { UserService } from '../../services/user.service';
 import { CustomValidators } from '../validators/custom-validators';
 import { OverlaysService } from '../../services/overlays.service';
+import { readStored, writeStored } from '../../services/device-storage';
 
 /** What the picker hands back. */
 export interface PickedAddress {
@@ -335,8 +336,8 @@ export class ChooseAddressPage implements OnInit, AfterViewInit, OnDestroy {
     // A point the customer chooses while the position is on its way wins over it.
     const sequence = this.geocodeSequence;
     this.hiddenFindLocationPage();
-    if (localStorage.getItem(USER_REVIEWED_ALERT_LOCATION_REQUIRED) !== 'true') {
-      localStorage.setItem(USER_REVIEWED_ALERT_LOCATION_REQUIRED, 'true');
+    if (readStored(USER_REVIEWED_ALERT_LOCATION_REQUIRED) !== 'true') {
+      writeStored(USER_REVIEWED_ALERT_LOCATION_REQUIRED, 'true');
       const alert = await (
         await this.overlays.alert()
       ).create({
