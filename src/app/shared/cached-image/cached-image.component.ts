@@ -27,6 +27,21 @@ export class CachedImageComponent {
     });
   }
 
+  /**
+   * Could not be shown. A kept copy that does not show (a file cut short as the app was killed
+   * while writing it) gives way to the URL, whose load keeps a sound copy over it; a URL that does
+   * not load is reported.
+   */
+  failed(): void {
+    const requested = this.src() ?? '';
+    const shown = this.displayedSrc();
+    if (requested && shown && shown !== requested) {
+      this.displayedSrc.set(requested);
+      return;
+    }
+    this.errorLoad.emit();
+  }
+
   /** Loaded: a picture shown from its URL is kept for the next showings. */
   loaded(): void {
     this.didLoad.emit();

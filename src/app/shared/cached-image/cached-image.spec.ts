@@ -210,4 +210,32 @@ describe('CachedImageComponent', () => {
     expect(loads).toBe(1);
     expect(keepShown).toHaveBeenCalledTimes(keeps);
   });
+
+  it('a kept copy that does not show gives way to the URL, whose load keeps a sound copy; a URL that fails is reported', async () => {
+    const url = `https://${HOST}/img/a.png`;
+    const keepShown = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [CachedImageModule],
+      providers: [
+        {
+          provide: ImageCacheService,
+          useValue: { displaySource: async () => 'data:image/png;base64,iVBORw0KGgoAAAANSUhE', keepShown },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(CachedImageComponent);
+    let failures = 0;
+    fixture.componentInstance.errorLoad.subscribe(() => failures++);
+    fixture.componentRef.setInput('src', url);
+    await fixture.whenStable();
+    await fixture.whenStable();
+    const picture = () => fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    picture().dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect([picture().getAttribute('src'), failures]).toEqual([url, 0]);
+    picture().dispatchEvent(new Event('load'));
+    expect(keepShown).toHaveBeenCalledWith(url);
+    picture().dispatchEvent(new Event('error'));
+    expect(failures).toBe(1);
+  });
 });
