@@ -175,6 +175,29 @@ describe('RegisterCardComponent', () => {
     expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'done');
   });
 
+  it.each([
+    ['making it the default failed', 'default'],
+    ['the answer to its confirmation was lost', 'confirm'],
+  ])(
+    'after a card saved although %s, other card data typed is registered, not the first card',
+    async (_, failing) => {
+      const savedB = { setupIntent: { ...saved.setupIntent, paymentMethodId: 'pm_2' } };
+      const { component, opened, client, payments, change } = setup(
+        failing === 'default' ? [saved, savedB] : [savedB],
+      );
+      await opened();
+      if (failing === 'default') payments.setDefaultCard.mockRejectedValueOnce(new Error('offline'));
+      else vi.mocked(client.confirmCardSetup).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      vi.mocked(client.retrieveSetupIntent).mockResolvedValue(saved);
+      await expect(component.registerCard()).rejects.toThrow();
+
+      change({ complete: true });
+      await component.registerCard();
+      expect(client.confirmCardSetup).toHaveBeenCalledTimes(2);
+      expect(payments.setDefaultCard).toHaveBeenLastCalledWith('pm_2');
+    },
+  );
+
   it('a card saved after Back closed the modal is reported as saved', async () => {
     const { component, opened, modal, payments, toasts } = setup([saved]);
     await opened();

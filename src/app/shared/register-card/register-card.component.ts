@@ -102,8 +102,10 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
       this.cardField.onChange((event) => {
         this.enabledRegisterButton.set(event.complete);
         this.cardError.set(event.error?.message ?? '');
-        // Other card data: what the provider saved before is not what the customer wants now.
+        // Other card data: what the provider saved before is not what the customer wants now, nor
+        // is the setup of the attempt before.
         this.savedPaymentMethodId = null;
+        this.lastClientSecret = null;
       });
     } catch (error) {
       console.error('RegisterCard Error', safeCardError(error));
