@@ -175,29 +175,50 @@ describe('CheckoutOrderPage cart', () => {
 
   it.each([
     [
-      'changed on a store page opened over it',
+      "another store's cart",
       (cart: ShoppingCartService) => cart.setShoppingCart({ ...store, id: 'store-2' } as Store, [], 0),
+      [['p1', 1]],
     ],
-    ['cleared by leaving a store page opened over it', (cart: ShoppingCartService) => cart.clear()],
+    ['a cleared cart', (cart: ShoppingCartService) => cart.clear(), [['p1', 1]]],
     [
-      "changed in place on a category page of the same store opened over it (the menu's own records)",
+      "this store's cart changed in place on its category page",
       (cart: ShoppingCartService, line: CartLine) => {
         line.quantityBuy = 2;
         cart.setShoppingCart(store, [line], 7);
       },
+      [['p1', 2]],
     ],
-  ])('shown again with the cart %s, keeps and orders the cart it was filled with', (_case, change) => {
-    const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
-    const cart = new ShoppingCartService();
-    cart.handOverForCheckout(store, [humita], 3.5);
-    const { page } = openCheckout(cart);
-    change(cart, humita);
-    page.ionViewWillEnter();
-    expect(page.store()).toBe(store);
-    expect(page.form.controls.products.value.map((line) => [line.id, line.quantityBuy])).toEqual([['p1', 1]]);
-    page.form.controls.deliveryAddress.setValue(delivery);
-    expect(page.getOrderFromForm().items.map((item) => item.quantity)).toEqual([1]);
-    expect(TestBed.inject(NavController).navigateRoot).not.toHaveBeenCalled();
-    page.ngOnDestroy();
-  });
+    [
+      "this store's cart with the line taken out on its category page",
+      (cart: ShoppingCartService, line: CartLine) => {
+        line.quantityBuy = 0;
+        cart.setShoppingCart(store, [line], 0);
+      },
+      [],
+    ],
+  ])(
+    'shown again after a page opened over it left %s, shows, prices and orders the same lines',
+    async (_case, change, expected) => {
+      const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
+      const cart = new ShoppingCartService();
+      cart.handOverForCheckout(store, [humita], 3.5);
+      const { page, orders } = openCheckout(cart);
+      await vi.waitFor(() => expect(orders.getEstimatedDelivery).toHaveBeenCalled());
+      change(cart, humita);
+      page.ionViewWillEnter();
+      expect(page.store()).toBe(store);
+      const shown = page.form.controls.products.value.map((line) => [line.id, line.quantityBuy]);
+      page.form.controls.deliveryAddress.setValue(delivery);
+      const ordered = page.getOrderFromForm().items.map((item) => [item.productId, item.quantity]);
+      expect([shown, ordered]).toEqual([expected, expected]);
+      const total = expected.reduce((sum, [, quantity]) => sum + 3.5 * Number(quantity), 0);
+      await vi.waitFor(() =>
+        expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(
+          expect.objectContaining({ totalProducts: total }),
+        ),
+      );
+      expect(TestBed.inject(NavController).navigateRoot).not.toHaveBeenCalled();
+      page.ngOnDestroy();
+    },
+  );
 });

@@ -97,12 +97,27 @@ export class CheckoutOrderPage
   /**
    * A checkout left in the page stack (a notification opened another store over it) is shown
    * again, not made anew, by the next "Pedir por": it then shows, prices and orders the cart handed
-   * over for it, not the one it was opened with. A cart changed or cleared on a page opened over
-   * it, without "Pedir por", leaves the checkout as the customer filled it.
+   * over for it, not the one it was opened with. Another store's cart, or a cart cleared, on a
+   * page opened over it without "Pedir por" leaves the checkout as the customer filled it.
    */
   ionViewWillEnter(): void {
-    if (this.shoppingCart.checkoutRequests === this.checkoutRead || !this.shoppingCart.getStore()) return;
-    this.readCart();
+    const cartStore = this.shoppingCart.getStore();
+    if (!cartStore) return;
+    if (this.shoppingCart.checkoutRequests !== this.checkoutRead) {
+      this.readCart();
+      void this.calculateEstimatedDeliveryTimeAndPrice();
+      return;
+    }
+    // The same store's cart, changed on its category page opened over this one: the lines are the
+    // menu's records, changed in place, so they are shown (and priced) as they are now, as they
+    // are ordered.
+    if (cartStore.id !== this.store()?.id) return;
+    const lines = this.cartLines();
+    const total = cartTotal(lines);
+    const shown = this.form.controls.products.value;
+    if (total === this.totalProducts && lines.length === shown.length) return;
+    this.totalProducts = total;
+    this.form.controls.products.setValue(lines);
     void this.calculateEstimatedDeliveryTimeAndPrice();
   }
 
@@ -127,14 +142,10 @@ export class CheckoutOrderPage
   /**
    * The lines are the menu's own records, whose counts may have changed since they were handed
    * over (the browser's Forward back into this page after "-" on a list menu): the lines and their
-   * total are taken as they are now, and a product taken out is not ordered at 0 units. They are
-   * kept as copies: a category page of the store opened over this page changes the menu's records
-   * in place, and this page shows, prices and orders what it read.
+   * total are taken as they are now, and a product taken out is not ordered at 0 units.
    */
   private cartLines(): CartLine[] {
-    return (this.shoppingCart.getShoppingCart() as CartLine[])
-      .filter((line) => (line.quantityBuy ?? 0) > 0)
-      .map((line) => ({ ...line }));
+    return (this.shoppingCart.getShoppingCart() as CartLine[]).filter((line) => (line.quantityBuy ?? 0) > 0);
   }
 
   ngOnDestroy(): void {
