@@ -68,7 +68,7 @@ function setup(
     appService: fake('appService', {
       getAppInfo: options.appInfoFails ? Promise.reject(new Error('offline')) : Promise.resolve(APP_INFO),
     }),
-    chat: fake('chat', { loadConversationsClient: done }),
+    chat: { ...fake('chat', { loadConversationsClient: done }), currentSession: 3 },
     updateAlert: fake('updateAlert', { showAlertIsRequiredUpdateApp: done }),
     autoClose: fake('autoClose', {
       trigger: done,
@@ -139,7 +139,8 @@ describe('AppComponent start-up', () => {
       'userHandover.setUserDataForExternalServices',
       'analyticsTracking.initializeAnalyticsConfig',
       'appService.getAppInfo',
-      `chat.loadConversationsClient(${info})`,
+      // With the session the app info was fetched in: a sign-out meanwhile makes it no client.
+      `chat.loadConversationsClient(${info},3)`,
       `updateAlert.showAlertIsRequiredUpdateApp(${info})`,
     ]);
   });

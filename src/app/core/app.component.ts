@@ -85,6 +85,7 @@ export class AppComponent implements OnDestroy {
     this.userHandover.setUserDataForExternalServices();
     this.analyticsTracking.initializeAnalyticsConfig();
     let appInfo: AppInfo;
+    const session = this.twilioService.currentSession;
     try {
       appInfo = await this.appService.getAppInfo();
     } catch (error) {
@@ -92,7 +93,7 @@ export class AppComponent implements OnDestroy {
       console.error({ action: 'load-app-info', error });
       return;
     }
-    await this.twilioService.loadConversationsClient(appInfo);
+    await this.twilioService.loadConversationsClient(appInfo, session);
     void this.updateAlert.showAlertIsRequiredUpdateApp(appInfo);
   }
 

@@ -95,6 +95,21 @@ describe('ChatClientService', () => {
     expect(t.appService.getAppInfo).toHaveBeenCalledTimes(1);
   });
 
+  it('a sign-out while the token is fetched at a sign-in makes no client of that customer', async () => {
+    const t = setup();
+    let answer = (_info: { conversationAccessToken: string | null }) => undefined as unknown;
+    t.appService.getAppInfo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const loading = t.service.loadConversationsClient();
+    await t.service.endSession();
+    answer({ conversationAccessToken: token('luis') });
+    await loading;
+    expect(t.made).toEqual([]);
+
+    t.appService.getAppInfo.mockResolvedValueOnce({ conversationAccessToken: token('ana') });
+    await t.service.loadConversationsClient();
+    expect(t.made.map((client) => client.token.split('.')[2])).toEqual(['ana']);
+  });
+
   it('an expired remembered token is replaced by a fresh one from the app info', async () => {
     const t = setup([token('fresh')]);
     await t.service.initializeConversationClient(token('old', -5));

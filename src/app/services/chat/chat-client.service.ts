@@ -22,6 +22,11 @@ export class ChatClientService {
   private generation = 0;
   /** Counts sign-outs, so that a token fetched for the previous customer is not used. */
   private session = 0;
+
+  /** Counts the sign-outs: a token fetched in an earlier session is the previous customer's. */
+  get currentSession(): number {
+    return this.session;
+  }
   private tokenWatch?: Subscription;
   private readonly clientUpdated = new Subject<void>();
 
@@ -52,14 +57,17 @@ export class ChatClientService {
    * sign-out has forgotten it (or it has expired), a fresh app info's. Without
    * a token no client is made. Only a failed fetch fails this: a client that
    * cannot be made is written to the console, so that what follows at
-   * start-up never depends on the chat service.
+   * start-up never depends on the chat service. `session` is the one the app
+   * info was fetched in (`currentSession` when the fetch began).
    */
-  async loadConversationsClient(appInfo?: AppInfo): Promise<void> {
+  async loadConversationsClient(appInfo?: AppInfo, session = this.session): Promise<void> {
     let token: string | null;
     if (appInfo) token = appInfo.conversationAccessToken;
     else if (isChatTokenUsable(this.accessToken)) token = this.accessToken;
     else token = (await this.appService.getAppInfo()).conversationAccessToken;
-    if (!token) return;
+    // A sign-out while the token was fetched makes it the previous customer's: no client of theirs
+    // may outlive their session, nor be handed to the next customer.
+    if (!token || session !== this.session) return;
     await this.initializeConversationClient(token).catch((error) =>
       console.error({ action: 'start-chat-client', error }),
     );
