@@ -67,6 +67,20 @@ describe('PaymentMethodService.showPaymentMethods', () => {
     expect(texts()).toEqual(['Pagar con efectivo', 'Visa **** 4242', 'Nueva', 'Añadir tarjeta']);
   });
 
+  it('reads the cards again for the next sheet once a card was set up, even when making it the default failed', async () => {
+    let cards = [card];
+    const { s, texts } = service(async () => ({
+      getUserCards: cards,
+      registerCard: { publicKey: 'seti_1' },
+    }));
+    await s.getUserCards();
+    await s.registerCard();
+    // Saved by the card provider; the default step failed and the customer closed the modal.
+    cards = [card, { ...card, cardId: 'pm_2', label: 'Nueva', default: false }];
+    await s.showPaymentMethods(noop, noop, noop);
+    expect(texts()).toEqual(['Pagar con efectivo', 'Visa **** 4242', 'Nueva', 'Añadir tarjeta']);
+  });
+
   it('opens one sheet for two taps while the cards are still being read', async () => {
     const answers: ((value: unknown) => void)[] = [];
     const { s, sheets } = service(() => new Promise((resolve) => answers.push(resolve)));

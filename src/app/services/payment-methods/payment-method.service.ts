@@ -87,6 +87,9 @@ export class PaymentMethodService {
   }
 
   async registerCard(): Promise<{ publicKey: string }> {
+    // A card set up may be saved whatever follows (its default step failing, the modal closed): the
+    // next sheet reads the cards again.
+    this.cacheUserCards = [];
     const data = await this.graphql.query<{ registerCard: { publicKey: string } }>(registerCardMutation);
     return data.registerCard;
   }
