@@ -319,8 +319,9 @@ describe('OrderStatusPage', () => {
     expect(t.updates[0].observed).toBe(false);
     expect(t.updates[1].observed).toBe(true);
     // Delivered meanwhile: the page shows it rather than leaving, also when the new subscription
-    // reads the order once more as it starts.
+    // reads the order once more as it starts; the kept list of orders in progress is dropped.
     expect(t.page.status()).toBe(OrderStatus.DELIVERED);
+    expect(OrderService.removeCacheGetCustomerOrdersInProgress).toHaveBeenCalled();
     t.updates[1].next(anOrder({ status: OrderStatus.DELIVERED }));
     await flush();
     expect(t.page.status()).toBe(OrderStatus.DELIVERED);

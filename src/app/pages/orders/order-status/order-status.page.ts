@@ -543,6 +543,8 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       if (this.destroyed) return;
       if (order) {
         this.endReadOnReturn = hasOrderEnded(order.status) ? order.status : null;
+        // Ended meanwhile: the kept list of orders in progress holds it no more.
+        if (this.endReadOnReturn) void OrderService.removeCacheGetCustomerOrdersInProgress();
         this.loadOrderInfo(order);
         void this.updateUnreadConversationMessages();
       }
