@@ -139,6 +139,9 @@ describe('CheckoutOrderPage cart', () => {
     expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(
       expect.objectContaining({ totalProducts: 3.5 }),
     );
+    // Its first showing reads nothing again: one estimate.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(orders.getEstimatedDelivery).toHaveBeenCalledTimes(1);
     expect(page.form.controls.products.value).toEqual([humita]);
     page.form.controls.deliveryAddress.setValue(delivery);
     expect(page.getOrderFromForm().items).toEqual([
@@ -187,6 +190,14 @@ describe('CheckoutOrderPage cart', () => {
         cart.setShoppingCart(store, [line], 7);
       },
       [['p1', 2]],
+    ],
+    [
+      "this store's cart with the line swapped for another of the same price on its category page",
+      (cart: ShoppingCartService, line: CartLine) => {
+        line.quantityBuy = 0;
+        cart.setShoppingCart(store, [{ ...line, id: 'p2', name: 'Tamal', quantityBuy: 1 }], 3.5);
+      },
+      [['p2', 1]],
     ],
     [
       "this store's cart with the line taken out on its category page",

@@ -57,6 +57,24 @@ function storeOrderForm() {
   });
 }
 
+/** A cart line as read: which record, with which count and choices. */
+type ReadLine = readonly [CartLine, number, unknown, unknown];
+
+const readLine = (line: CartLine): ReadLine => [
+  line,
+  line.quantityBuy ?? 0,
+  line.selectedOptions,
+  line.additionalNote,
+];
+
+/** Whether the cart's lines are still those read (a line swapped for one of the same price is not). */
+function sameLines(lines: CartLine[], read: ReadLine[]): boolean {
+  return (
+    lines.length === read.length &&
+    lines.every((line, at) => readLine(line).every((part, k) => part === read[at][k]))
+  );
+}
+
 @Component({
   selector: 'app-checkout-order',
   templateUrl: './checkout-order.page.html',
@@ -69,6 +87,8 @@ export class CheckoutOrderPage
 {
   readonly store = signal<Store | null>(null);
   totalProducts = 0;
+  /** The lines shown, as they were when read: the records change in place. */
+  private linesRead: ReadLine[] = [];
   readonly showLoading = signal(true);
   readonly formattedPickupAddress = computed(() => this.store()?.name);
   private readonly subscriptions = new Subscription();
@@ -113,11 +133,8 @@ export class CheckoutOrderPage
     // are ordered.
     if (cartStore.id !== this.store()?.id) return;
     const lines = this.cartLines();
-    const total = cartTotal(lines);
-    const shown = this.form.controls.products.value;
-    if (total === this.totalProducts && lines.length === shown.length) return;
-    this.totalProducts = total;
-    this.form.controls.products.setValue(lines);
+    if (sameLines(lines, this.linesRead)) return;
+    this.showLines(lines);
     void this.calculateEstimatedDeliveryTimeAndPrice();
   }
 
@@ -127,9 +144,7 @@ export class CheckoutOrderPage
     if (!store) return false;
     this.checkoutRead = this.shoppingCart.checkoutRequests;
     this.store.set(store);
-    const lines = this.cartLines();
-    this.totalProducts = cartTotal(lines);
-    this.form.controls.products.setValue(lines);
+    this.showLines(this.cartLines());
     this.form.controls.pickupAddress.setValue({
       latitude: store.loc?.latitude ?? 0,
       longitude: store.loc?.longitude ?? 0,
@@ -137,6 +152,12 @@ export class CheckoutOrderPage
       reference: store.name,
     });
     return true;
+  }
+
+  private showLines(lines: CartLine[]): void {
+    this.linesRead = lines.map(readLine);
+    this.totalProducts = cartTotal(lines);
+    this.form.controls.products.setValue(lines);
   }
 
   /**
