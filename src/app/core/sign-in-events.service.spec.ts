@@ -215,7 +215,8 @@ describe('native sign-in events', () => {
       const t = setup('ios');
       await t.router.navigateByUrl('/pedir/comida');
       t.identityEvents.next({ name });
-      await vi.waitFor(() => expect(t.router.url).toBe('/'));
+      // As the only page: the customer's pages left below would come back with Back.
+      await vi.waitFor(() => expect(t.navController.navigateRoot).toHaveBeenCalledWith('/'));
       expect(t.chat.endSession).toHaveBeenCalled();
       expect(t.push.forgetUser).toHaveBeenCalledTimes(1);
       expect(t.push.forgetUser).toHaveBeenCalledWith(2);
@@ -277,8 +278,8 @@ describe('native sign-in events', () => {
     ['https://localhost:8443/pedir/comida?x=1', '/pedir/comida?x=1'],
     ['com.korimbo.app://localhost:8443/registerCardCallback?setup_intent=1', null],
     ['com.korimbo.app://localhost:8443', null],
-    ['com.korimbo.app://localhost:8443/', '/'],
-    ['com.korimbo.app://localhost:8443/?x=1', '/?x=1'],
+    ['com.korimbo.app://localhost:8443/', 'root /'],
+    ['com.korimbo.app://localhost:8443/?x=1', 'root /?x=1'],
     ['com.korimbo.app://evil.example/pedir/comida', null],
     ['javascript://localhost:8443/%0Aalert(1)', null],
   ])('app link %s opens %s', async (url, expected) => {
@@ -287,7 +288,11 @@ describe('native sign-in events', () => {
     const navigate = vi.spyOn(t.router, 'navigateByUrl');
     t.openAppUrl(url);
     await settle();
-    if (expected) expect(navigate).toHaveBeenCalledWith(expected);
+    // Home opens as the root of the page stack.
+    if (expected?.startsWith('root '))
+      expect(t.navController.navigateRoot).toHaveBeenCalledWith(expected.slice(5));
+    else if (expected) expect(navigate).toHaveBeenCalledWith(expected);
     else expect(navigate).not.toHaveBeenCalled();
+    if (!expected?.startsWith('root ')) expect(t.navController.navigateRoot).not.toHaveBeenCalled();
   });
 });

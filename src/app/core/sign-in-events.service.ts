@@ -99,8 +99,12 @@ export class SignInEventsService {
       this.closeInAppBrowserOnIos();
       return;
     }
-    // A link to the domain alone names no page; one to "/" is the home page.
-    if (!link.bare) void this.router.navigateByUrl(link.path + link.search);
+    // A link to the domain alone names no page; one to "/" is the home page, opened as the root of
+    // the page stack: pushed over a customer's pages, it would keep them below, out of reach of a
+    // sign-out's return home, and Back would show them to whoever signs in next.
+    if (link.bare) return;
+    if (link.path === '/') void this.navController.navigateRoot(link.path + link.search);
+    else void this.router.navigateByUrl(link.path + link.search);
   }
 
   private onIdentityEvent(event: IdentityEvent): void {
@@ -173,7 +177,8 @@ export class SignInEventsService {
     this.errorMonitoring.forgetUser();
     await this.userHandover.resetAnalyticsEndpoint();
     this.userService.changeUserStatusAuthentication(false);
-    void this.router.navigateByUrl('/');
+    // Home as the only page: the customer's pages (an order, its chat) go with their session.
+    void this.navController.navigateRoot('/');
   }
 }
 
