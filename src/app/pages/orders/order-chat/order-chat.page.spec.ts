@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { ChatConnectionState } from '../../../services/chat/chat-client';
 import { ChatClientService } from '../../../services/chat/chat-client.service';
@@ -113,6 +114,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
       return read;
     }),
   };
+  const nav = { navigateRoot: vi.fn(async () => true) };
   const router = {
     url: `/pedidosEnProgreso/${ORDER_ID}/chat`,
     navigateByUrl: vi.fn(async () => true),
@@ -151,6 +153,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     declarations: [OrderChatPage],
     providers: [
       { provide: Router, useValue: router },
+      { provide: NavController, useValue: nav },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ orderId: ORDER_ID }) } },
@@ -201,6 +204,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     clientUpdated,
     orders,
     router,
+    nav,
     toasts,
     sheets,
     alerts,
@@ -247,7 +251,7 @@ describe('OrderChatPage opening the chat', () => {
   ])('leaves for home, in place of the entry, on %s', async (_name, options) => {
     const t = setup(options);
     t.start();
-    await vi.waitFor(() => expect(t.router.navigateByUrl).toHaveBeenCalledWith('/', { replaceUrl: true }));
+    await vi.waitFor(() => expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true }));
     expect(t.chat.getConversationsClient).not.toHaveBeenCalled();
   });
 
@@ -259,7 +263,7 @@ describe('OrderChatPage opening the chat', () => {
     t.user.getUserInfo.mockRejectedValueOnce(error);
     t.start();
     await t.opened();
-    expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     expect(t.page.customerName()).toBe('Ana Vera');
   });
 
@@ -277,7 +281,7 @@ describe('OrderChatPage opening the chat', () => {
     expect(t.clientUpdated.observed).toBe(false);
     expect(t.bridge.onAppStateChange).not.toHaveBeenCalled();
     expect(t.chat.getConversationsClient).not.toHaveBeenCalled();
-    expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('waits for the conversation: ten reads 1500 ms apart, the first from the cache, then a notice', async () => {

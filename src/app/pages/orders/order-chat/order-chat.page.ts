@@ -1,9 +1,10 @@
-import { Component, computed, DestroyRef, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
@@ -184,6 +185,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
   /** Whether the Enter key now down was pressed alone, on the web: its release sends. */
   private enterPressedToSend = false;
   private readonly navigationState: NavigationState | null;
+  private readonly navController = inject(NavController);
 
   constructor(
     private readonly router: Router,
@@ -872,9 +874,12 @@ export class OrderChatPage implements OnInit, OnDestroy {
     );
   }
 
-  /** The page cannot show this order: home, in place of this history entry. */
+  /**
+   * The page cannot show this order: home, in place of this history entry, as the only page (the
+   * status page below would otherwise stay under it, out of reach of a sign-out).
+   */
   private leave(): void {
-    if (!this.destroyed) void this.router.navigateByUrl('/', { replaceUrl: true });
+    if (!this.destroyed) void this.navController.navigateRoot('/', { replaceUrl: true });
   }
 
   /**
