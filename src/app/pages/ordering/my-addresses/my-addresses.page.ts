@@ -68,8 +68,8 @@ export class MyAddressesPage implements OnInit {
     if (!picked) return;
     const loading = await this.presentLoading('Añadiendo nueva dirección...');
     let written: SavedAddress[];
-    let before: SavedAddress[] | null = null;
-    let entry: SavedAddress | null = null;
+    // What was written onto, once the write was tried: a failure after it is checked against it.
+    let tried: { before: SavedAddress[]; entry: SavedAddress } | null = null;
     try {
       const cityId = this.userService.getDefaultCity();
       if (cityId == null) throw new Error('No city chosen');
@@ -81,18 +81,19 @@ export class MyAddressesPage implements OnInit {
         cityId,
         default: false,
       });
-      entry = added;
       // Appended to a fresh read, so that an address saved meanwhile elsewhere stays.
       written = await this.userService.updateAddresses((current) => {
-        before = current;
+        tried = { before: current, entry: added };
         return [...current, added];
       });
     } catch (error) {
       // A write whose answer was lost may be saved all the same: the list read again tells, and a
       // saved address is not reported as failed (the customer would add it a second time).
+      // Set in the callback, which the compiler's narrowing does not follow.
+      const attempt = tried as { before: SavedAddress[]; entry: SavedAddress } | null;
       const savedAfterAll =
-        before && entry && !(error instanceof SavedAddressesFullError)
-          ? await this.addedAfterAll(before, entry)
+        attempt && !(error instanceof SavedAddressesFullError)
+          ? await this.addedAfterAll(attempt.before, attempt.entry)
           : null;
       if (!savedAfterAll) {
         await this.showToast(error instanceof SavedAddressesFullError ? ADDRESSES_FULL : ADD_FAILED, 3500);
