@@ -45,6 +45,21 @@ export const PRODUCTION_SETTINGS = {
   ...SITE_FILE_SETTINGS,
 };
 
+/** The web-analytics site's conversion goals that the app reports, each by its code on that site. */
+export const FATHOM_GOALS = [
+  'ORDER_ANYTHING_FROM_STORE_MENU',
+  'HOME_AD_ROUTE',
+  'HOME_AD_EXTERNAL_LINK',
+  'HOME_AD_WITHOUT_ACTION',
+  'HOME_FEED_STORE',
+  'FAR_FROM_DELIVERY_ADDRESS',
+  'ANYTHING_ORDER_CREATED',
+  'STORE_ORDER_CREATED',
+  'OPEN_APP_SETTINGS',
+  'NOTIFICATIONS_ALLOWED_AFTER_SETTINGS',
+];
+const FATHOM_GOAL_CODE = /^[A-Z0-9]{8}$/;
+
 /** Settings a production file may give; without them the vendor's usual value stands. */
 export const OPTIONAL_PRODUCTION_SETTINGS = {
   mapsWebOrigin: { form: /^https:\/\/[a-z0-9.-]+$/, value: 'https://www.google.com' },
@@ -74,7 +89,7 @@ export function loadProductionSettings(env = process.env) {
   if (!file) {
     throw new Error(
       'A production build needs its deployment settings: set KORIMBO_DEPLOYMENT_SETTINGS to the path of a JSON file ' +
-        `with the keys ${Object.keys(PRODUCTION_SETTINGS).join(', ')} (see README.md).`,
+        `with the keys ${[...Object.keys(PRODUCTION_SETTINGS), 'fathomGoals'].join(', ')} (see README.md).`,
     );
   }
   let settings;
@@ -90,6 +105,14 @@ export function loadProductionSettings(env = process.env) {
     if (settings[key] !== undefined && (typeof settings[key] !== 'string' || !form.test(settings[key])))
       problems.push(`${key} has not the expected form`);
   }
+  const goals = settings.fathomGoals;
+  if (typeof goals !== 'object' || goals === null) problems.push('fathomGoals is missing');
+  else
+    for (const goal of FATHOM_GOALS) {
+      if (goals[goal] === undefined) problems.push(`fathomGoals.${goal} is missing`);
+      else if (typeof goals[goal] !== 'string' || !FATHOM_GOAL_CODE.test(goals[goal]))
+        problems.push(`fathomGoals.${goal} has not the expected form`);
+    }
   if (problems.length) throw new Error(`Deployment settings in ${file}: ${problems.join('; ')}.`);
   return {
     name: 'production',
@@ -102,6 +125,7 @@ export function loadProductionSettings(env = process.env) {
       Object.entries(OPTIONAL_PRODUCTION_SETTINGS).map(([key, { value }]) => [key, settings[key] ?? value]),
     ),
     ...Object.fromEntries(Object.keys(PRODUCTION_SETTINGS).map((key) => [key, settings[key]])),
+    fathomGoals: Object.fromEntries(FATHOM_GOALS.map((goal) => [goal, goals[goal]])),
   };
 }
 

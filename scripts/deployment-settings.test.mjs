@@ -32,6 +32,8 @@ describe('production deployment settings', () => {
     assert.equal(app.contactWhatsappUrl, 'https://wa.me/593991234567');
     assert.ok(!Object.keys(app).some((key) => key.startsWith('ads')));
     assert.equal(app.mapsWebOrigin, 'https://www.google.com', "the maps vendor's own origin unless given");
+    assert.equal(app.fathomGoals.STORE_ORDER_CREATED, VALID.fathomGoals.STORE_ORDER_CREATED);
+    assert.equal(Object.keys(app.fathomGoals).length, 10);
   });
 
   it("writes the push SDK's workers: the app's worker first, then the SDK's own from the settings", () => {
@@ -72,6 +74,15 @@ describe('production deployment settings', () => {
     [{ adsRelationship: 'direct' }, 'adsRelationship has not the expected form'],
     [{ adsCertificationAuthorityId: undefined }, 'adsCertificationAuthorityId is missing'],
     [{ mapsWebOrigin: 'http://maps.example' }, 'mapsWebOrigin has not the expected form'],
+    [{ fathomGoals: undefined }, 'fathomGoals is missing'],
+    [
+      { fathomGoals: { ...VALID.fathomGoals, STORE_ORDER_CREATED: undefined } },
+      'fathomGoals.STORE_ORDER_CREATED is missing',
+    ],
+    [
+      { fathomGoals: { ...VALID.fathomGoals, HOME_AD_ROUTE: 'e6plx3wc' } },
+      'fathomGoals.HOME_AD_ROUTE has not the expected form',
+    ],
   ];
   for (const [change, message] of faults) {
     it(`refuses a file where ${message}`, () => {

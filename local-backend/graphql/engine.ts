@@ -3,6 +3,8 @@ import {
   execute,
   getOperationAST,
   GraphQLError,
+  KnownFragmentNamesRule,
+  NoFragmentCyclesRule,
   parse,
   validate,
   type DocumentNode,
@@ -188,7 +190,10 @@ export class GraphQLApi {
     }
     const tooBig = overShapeLimits(document);
     if (tooBig) return { error: requestError(tooBig, LIMIT_ERROR_TYPE) };
-    const invalid = validate(this.schema, document);
+    // Fragments that spread themselves are refused before the other rules, some of which
+    // follow spreads without end.
+    const cyclic = validate(this.schema, document, [NoFragmentCyclesRule, KnownFragmentNamesRule]);
+    const invalid = cyclic.length ? cyclic : validate(this.schema, document);
     if (invalid.length) {
       return {
         error: { status: 400, body: { data: null, errors: invalid.map(formatError) } } as AppSyncResponse,

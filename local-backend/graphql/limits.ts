@@ -137,18 +137,27 @@ function rootFields(
   fragments: Map<string, FragmentDefinitionNode>,
   open: Set<string>,
   limit: number,
+  // Each fragment is walked once: a fragment spread twice in each of a chain of fragments would
+  // otherwise take twice as long with every link of the chain.
+  memo = new Map<string, number>(),
 ): number {
   let total = 0;
   for (const selection of set.selections) {
     if (selection.kind === Kind.FIELD) total += 1;
     else if (selection.kind === Kind.INLINE_FRAGMENT)
-      total += rootFields(selection.selectionSet, fragments, open, limit);
+      total += rootFields(selection.selectionSet, fragments, open, limit, memo);
     else {
-      const fragment = fragments.get(selection.name.value);
-      if (!fragment || open.has(fragment.name.value)) continue;
-      open.add(fragment.name.value);
-      total += rootFields(fragment.selectionSet, fragments, open, limit);
-      open.delete(fragment.name.value);
+      const name = selection.name.value;
+      const fragment = fragments.get(name);
+      if (!fragment || open.has(name)) continue;
+      let inner = memo.get(name);
+      if (inner === undefined) {
+        open.add(name);
+        inner = rootFields(fragment.selectionSet, fragments, open, limit, memo);
+        open.delete(name);
+        memo.set(name, inner);
+      }
+      total += inner;
     }
     // Past the limit the exact number no longer matters.
     if (total > limit) return total;

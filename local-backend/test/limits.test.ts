@@ -78,6 +78,29 @@ describe('what one request may ask', () => {
     });
   });
 
+  test('a chain of fragments spread twice at the root is refused quickly, over HTTP and realtime', async () => {
+    // Fields nowhere: nothing to stop the count early, however long the chain.
+    const chain = (end: string) =>
+      `query { ...F0 } ${Array.from({ length: 40 }, (_, i) => `fragment F${i} on Query { ...F${i + 1} ...F${i + 1} }`).join(' ')} fragment F40 on Query { ${end} }`;
+    const ends = [
+      ['an unknown fragment', '...Missing'],
+      ['a spread back to the first', '...F0'],
+    ];
+    for (const [name, end] of ends) {
+      const started = Date.now();
+      const reply = await graphql(backend, guest, chain(end));
+      assert.equal(reply.status, 400, name);
+      assert.ok(reply.json.errors?.length > 0, name);
+      assert.ok(Date.now() - started < 2000, `${name} took ${Date.now() - started} ms`);
+    }
+    const client = await openRealtime(backend, guest);
+    client.send({ type: 'connection_init' });
+    await client.next((m) => m.type === 'connection_ack');
+    client.start('chain', chain('...Missing').replace('query', 'subscription'), {});
+    assert.equal((await client.next((m) => m.id === 'chain')).type, 'error');
+    client.close();
+  });
+
   test('a realtime start goes through the same gate', async () => {
     const client = await openRealtime(backend, guest);
     client.send({ type: 'connection_init' });

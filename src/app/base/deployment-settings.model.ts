@@ -5,6 +5,20 @@
  * local back end, and a production build gets its values from a settings file
  * outside the repository (scripts/write-deployment-settings.mjs).
  */
+/** The conversion goals the app reports, each by the code the web-analytics site gave it. */
+export interface FathomGoalCodes {
+  ORDER_ANYTHING_FROM_STORE_MENU: string;
+  HOME_AD_ROUTE: string;
+  HOME_AD_EXTERNAL_LINK: string;
+  HOME_AD_WITHOUT_ACTION: string;
+  HOME_FEED_STORE: string;
+  FAR_FROM_DELIVERY_ADDRESS: string;
+  ANYTHING_ORDER_CREATED: string;
+  STORE_ORDER_CREATED: string;
+  OPEN_APP_SETTINGS: string;
+  NOTIFICATIONS_ALLOWED_AFTER_SETTINGS: string;
+}
+
 export interface DeploymentSettings {
   /** Build name, "production" for the store builds. */
   name: string;
@@ -21,6 +35,8 @@ export interface DeploymentSettings {
   stripePublicKey: string;
   fathomApiKey: string;
   fathomScriptUrl: string;
+  /** The codes of the web-analytics site's conversion goals, each eight letters or digits. */
+  fathomGoals: FathomGoalCodes;
   hotjarSiteId: string;
   sentryDsn: string;
   iosAppStoreId: string;

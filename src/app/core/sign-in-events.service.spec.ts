@@ -17,7 +17,11 @@ import { safeInAppPath, SignInEventsService } from './sign-in-events.service';
 @Component({ template: '', standalone: true })
 class BlankPage {}
 
-function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | null = null) {
+function setup(
+  platform: 'web' | 'ios' | 'android' = 'web',
+  launchUrl: string | null = null,
+  options: { realNavController?: boolean } = {},
+) {
   let appUrlListener: (url: string) => void = () => undefined;
   const identityEvents = new Subject<IdentityEvent>();
   const toasts: Record<string, unknown>[] = [];
@@ -84,7 +88,7 @@ function setup(platform: 'web' | 'ios' | 'android' = 'web', launchUrl: string | 
       { provide: PwaService, useValue: pwa },
       { provide: ChatClientService, useValue: chat },
       { provide: UserHandoverService, useValue: userHandover },
-      { provide: NavController, useValue: navController },
+      ...(options.realNavController ? [] : [{ provide: NavController, useValue: navController }]),
       { provide: PushService, useValue: push },
       { provide: ErrorMonitoringService, useValue: errorMonitoring },
     ],
@@ -226,6 +230,24 @@ describe('native sign-in events', () => {
     },
   );
 
+  // The router drops a navigation to the page shown, and the page stack would keep "root" for the
+  // next page opened from home, which would then be the only page.
+  it.each([
+    ['a sign-out', (t: ReturnType<typeof setup>) => t.identityEvents.next({ name: 'signOut' })],
+    ['a hosted sign-out', (t: ReturnType<typeof setup>) => t.identityEvents.next({ name: 'oAuthSignOut' })],
+    [
+      'an app link to home',
+      (t: ReturnType<typeof setup>) => t.openAppUrl('com.korimbo.app://localhost:8443/'),
+    ],
+  ])('%s on the home page leaves the next page a page over home', async (_case, act) => {
+    const t = setup('android', null, { realNavController: true });
+    await t.router.navigateByUrl('/');
+    act(t);
+    await settle();
+    await settle();
+    expect(TestBed.inject(NavController).consumeTransition().direction).not.toBe('root');
+  });
+
   it('a sign-in return holds history rewrites until the return state, then navigates behind a loading', async () => {
     const t = setup('ios');
     const replaceState = window.history.replaceState;
@@ -284,7 +306,7 @@ describe('native sign-in events', () => {
     ['javascript://localhost:8443/%0Aalert(1)', null],
   ])('app link %s opens %s', async (url, expected) => {
     const t = setup('android');
-    await settle();
+    await t.router.navigateByUrl('/pedidosEnProgreso');
     const navigate = vi.spyOn(t.router, 'navigateByUrl');
     t.openAppUrl(url);
     await settle();

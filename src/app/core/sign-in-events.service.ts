@@ -15,6 +15,7 @@ import { ErrorMonitoringService } from '../services/error-monitoring/error-monit
 import { PwaService } from '../services/pwa.service';
 import { UserHandoverService } from '../services/startup/user-handover.service';
 import { UserService } from '../services/user.service';
+import { navigateRootUnlessShown } from '../services/navigate-root';
 import { whileLoading } from '../shared/login-modal/while-loading';
 
 /**
@@ -103,7 +104,7 @@ export class SignInEventsService {
     // the page stack: pushed over a customer's pages, it would keep them below, out of reach of a
     // sign-out's return home, and Back would show them to whoever signs in next.
     if (link.bare) return;
-    if (link.path === '/') void this.navController.navigateRoot(link.path + link.search);
+    if (link.path === '/') navigateRootUnlessShown(this.router, this.navController, link.path + link.search);
     else void this.router.navigateByUrl(link.path + link.search);
   }
 
@@ -178,7 +179,7 @@ export class SignInEventsService {
     await this.userHandover.resetAnalyticsEndpoint();
     this.userService.changeUserStatusAuthentication(false);
     // Home as the only page: the customer's pages (an order, its chat) go with their session.
-    void this.navController.navigateRoot('/');
+    navigateRootUnlessShown(this.router, this.navController, '/');
   }
 }
 

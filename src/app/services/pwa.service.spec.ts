@@ -64,7 +64,7 @@ function setup(
     checkForUpdate: vi.fn().mockResolvedValue(false),
     activateUpdate: vi.fn().mockResolvedValue(true),
   };
-  const analytics = { record: vi.fn() };
+  const analytics = { record: vi.fn(), recordNow: vi.fn().mockResolvedValue(undefined) };
   const cart = new ShoppingCartService();
   if (options.cartLines) {
     const lines = Array.from({ length: options.cartLines }, () => ({ quantityBuy: 1 }) as Product);
@@ -164,18 +164,28 @@ describe('PwaService update alert', () => {
       t.alerts.created[0].buttons?.find((button) => button.text === 'Actualizar')?.handler?.();
       await vi.waitFor(() => expect(t.loadings.created[0]?.present).toHaveBeenCalled());
       expect(t.loadings.created[0].message).toBe('Actualizando...');
-      expect(t.analytics.record).toHaveBeenCalledWith('pwa-actualizada');
+      expect(t.analytics.recordNow).toHaveBeenCalledWith('pwa-actualizada');
       await vi.advanceTimersByTimeAsync(10000);
       expect(t.reload).toHaveBeenCalledTimes(1);
     },
   );
 });
 
-describe('PwaService update while an order is on its way', () => {
-  it('"Actualizar" reloads only once the order has its answer', async () => {
+describe('PwaService update while something is on its way', () => {
+  it.each([
+    [
+      'an order has its answer',
+      (_t: ReturnType<typeof setup>, hold: Promise<void>) => void trackWrite(hold).catch(() => undefined),
+    ],
+    // The client's batch would go with the page.
+    [
+      'the update has been recorded',
+      (t: ReturnType<typeof setup>, hold: Promise<void>) => t.analytics.recordNow.mockReturnValue(hold),
+    ],
+  ])('"Actualizar" reloads only once %s', async (_case, holdWith) => {
     const t = setup();
-    let answer!: () => void;
-    void trackWrite(new Promise<void>((resolve) => (answer = resolve)));
+    let release!: () => void;
+    holdWith(t, new Promise<void>((resolve) => (release = resolve)));
     t.pwa.subscribeExistsNewUpdateForApp();
     t.versionUpdates.next({ type: 'VERSION_READY' } as VersionEvent);
     await vi.waitFor(() => expect(t.alerts.created).toHaveLength(1));
@@ -183,7 +193,18 @@ describe('PwaService update while an order is on its way', () => {
     await vi.waitFor(() => expect(t.swUpdate.activateUpdate).toHaveBeenCalled());
     await tick();
     expect(t.reload).not.toHaveBeenCalled();
-    answer();
+    release();
+    await vi.waitFor(() => expect(t.reload).toHaveBeenCalledTimes(1));
+  });
+
+  it('"Actualizar" still reloads when the update cannot be recorded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup();
+    t.analytics.recordNow.mockRejectedValue(new Error('offline'));
+    t.pwa.subscribeExistsNewUpdateForApp();
+    t.versionUpdates.next({ type: 'VERSION_READY' } as VersionEvent);
+    await vi.waitFor(() => expect(t.alerts.created).toHaveLength(1));
+    t.alerts.created[0].buttons?.find((button) => button.text === 'Actualizar')?.handler?.();
     await vi.waitFor(() => expect(t.reload).toHaveBeenCalledTimes(1));
   });
 });

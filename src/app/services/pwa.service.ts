@@ -161,7 +161,10 @@ export class PwaService {
   private async activateNewVersion(): Promise<void> {
     const loading = await (await this.overlays.loading()).create({ message: 'Actualizando...' });
     await loading.present();
-    this.analytics.record('pwa-actualizada');
+    // Sent on its own rather than with the client's next batch, which the reload would lose.
+    const recorded = this.analytics
+      .recordNow('pwa-actualizada')
+      .catch((error: unknown) => console.error({ action: 'analytics-record', error }));
     try {
       await Promise.race([
         this.swUpdate.activateUpdate(),
@@ -179,7 +182,10 @@ export class PwaService {
     }
     // An order (or a cancellation, a rating) on its way is not cut off: its answer is what shows
     // the customer that it was made. Bounded, so that "Actualizando..." never stays.
-    await Promise.race([writesSettled(), new Promise((resolve) => setTimeout(resolve, ACTIVATION_WAIT_MS))]);
+    await Promise.race([
+      Promise.all([writesSettled(), recorded]),
+      new Promise((resolve) => setTimeout(resolve, ACTIVATION_WAIT_MS)),
+    ]);
     this.reloadPage();
   }
 

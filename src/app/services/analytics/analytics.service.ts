@@ -11,6 +11,11 @@ export interface AnalyticsEndpoint {
 
 export type AnalyticsAttributes = Record<string, string>;
 
+/** The endpoint's city, by its enum name ("NARANJAL", "MILAGRO"), as campaigns select it. */
+export function cityEndpoint(cityName: string): AnalyticsEndpoint {
+  return { location: { city: cityName }, attributes: { city: [cityName] } };
+}
+
 /**
  * The app's analytics client. Pages record events through it; start-up turns
  * on the automatic tracking of sessions, page views and declared clicks.

@@ -77,6 +77,10 @@ export class PinpointAnalyticsService extends AnalyticsService {
       type: 'event',
       options: { events: ['click'], selectorPrefix: 'data-amplify-analytics-' },
     });
+    // The tracker records the addresses written after it starts, and it starts once the first
+    // page is on screen: the address the visit began on (with its campaign parameters) is
+    // written again, unchanged, for the tracker to record it too.
+    window.history.replaceState(window.history.state, '', window.location.href);
   }
 
   async updateEndpoint(endpoint: AnalyticsEndpoint): Promise<void> {

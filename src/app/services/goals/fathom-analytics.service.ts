@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { FathomGoalCodes } from '../../base/deployment-settings.model';
 import { environment } from '../../base/environment';
 
 declare global {
@@ -7,19 +8,8 @@ declare global {
   }
 }
 
-/** The goal codes of the web-analytics site the app reports conversions to. */
-export const Goals = {
-  ORDER_ANYTHING_FROM_STORE_MENU: 'R2KTN7VB',
-  HOME_AD_ROUTE: 'E6PLX3WC',
-  HOME_AD_EXTERNAL_LINK: 'U9DFM4QJ',
-  HOME_AD_WITHOUT_ACTION: 'G5SRB8TN',
-  HOME_FEED_STORE: 'Y3WEK6LP',
-  FAR_FROM_DELIVERY_ADDRESS: 'K7TQ2ZRA',
-  ANYTHING_ORDER_CREATED: 'B3MW9HXN',
-  STORE_ORDER_CREATED: 'J6YF1DSE',
-  OPEN_APP_SETTINGS: 'T4HN7PUB',
-  NOTIFICATIONS_ALLOWED_AFTER_SETTINGS: 'W8ZK5RMF',
-} as const;
+/** The goal codes of the web-analytics site the app reports conversions to: the deployment's. */
+export const Goals: Readonly<FathomGoalCodes> = environment.deployment.fathomGoals;
 
 /** Conversion goals through the web-analytics script (production builds only). */
 @Injectable({ providedIn: 'root' })

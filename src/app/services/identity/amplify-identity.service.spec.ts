@@ -126,6 +126,25 @@ describe('AmplifyIdentityService in the native shell, on the real SDK', () => {
     expect(await after.service.getCurrentUser()).toMatchObject({ userId: 'sub-1' });
   });
 
+  it('a return link that no sign-in awaits fails and leaves the page its own address', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const exchanges = tokenEndpoint();
+      window.history.replaceState({ navigationId: 3 }, '', '/pedir/comida');
+      const t = nativeService();
+      const returned = returnToApp(t.service, `${oauth().redirectSignIn}?code=forged&state=x`).catch(
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await returned).toBeInstanceOf(Error);
+      expect(exchanges).toEqual([]);
+      expect(window.location.pathname + window.location.search).toBe('/pedir/comida');
+      expect(window.history.state).toEqual({ navigationId: 3 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a signed-in customer whose attributes cannot be read for lack of network gets a network failure', async () => {
     tokenEndpoint();
     const t = nativeService();

@@ -189,16 +189,30 @@ export class AmplifyIdentityService extends IdentityService {
     // address first (past any hold on history rewrites).
     const link = appLinkTarget(url, environment.deployment.webDomain);
     if (!link) throw new Error('Not an app link of this app');
-    History.prototype.replaceState.call(window.history, window.history.state, '', link.path + link.search);
-    const sdk = await loadAmplify();
-    const outcome = signInOutcome(sdk);
-    sdk.Amplify.configure(sdk.Amplify.getConfig());
-    await outcome;
+    const replaceState = (state: unknown, address: string) =>
+      History.prototype.replaceState.call(window.history, state, '', address);
+    const before = { state: window.history.state, address: currentAddress() };
+    replaceState(before.state, link.path + link.search);
+    try {
+      const sdk = await loadAmplify();
+      const outcome = signInOutcome(sdk);
+      sdk.Amplify.configure(sdk.Amplify.getConfig());
+      await outcome;
+    } catch (error) {
+      // Nothing completed (a link no sign-in was waiting for, a refused code): the page keeps its
+      // own address, or Back would later lead to the return page, which never leaves by itself.
+      if (currentAddress() === link.path + link.search) replaceState(before.state, before.address);
+      throw error;
+    }
   }
 
   async resumeSignIn(): Promise<void> {
     await loadAmplify();
   }
+}
+
+function currentAddress(): string {
+  return window.location.pathname + window.location.search + window.location.hash;
 }
 
 /** Settles with the next sign-in's outcome; rejects when none comes in time. */

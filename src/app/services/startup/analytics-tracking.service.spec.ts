@@ -23,11 +23,16 @@ describe('AnalyticsTrackingService', () => {
     expect(setup(installed, platform).record).toHaveBeenCalledWith('modoIngresoApp', { platform: expected });
   });
 
-  it('page views carry the query parameters, the last value of a repeated name winning', () => {
+  it.each([
+    ['/?mode=standalone&utm=a&utm=b', { mode: 'standalone', utm: 'b' }],
+    ['/pedir/comida?code=promo&state=x', { code: 'promo', state: 'x' }],
+    // The customer's sign-in code and its state never go to analytics.
+    ['/callbackLoginSocial?code=abc&state=xyz&utm=a', { utm: 'a' }],
+  ])('a page view of %s carries the query parameters %o', (address, expected) => {
     const analytics = setup(false, 'web');
     const attributes = analytics.enableAutoTracking.mock.calls[0][0] as () => Record<string, string>;
-    window.history.replaceState(null, '', '/?mode=standalone&utm=a&utm=b');
-    expect(attributes()).toEqual({ mode: 'standalone', utm: 'b' });
+    window.history.replaceState(null, '', address);
+    expect(attributes()).toEqual(expected);
     window.history.replaceState(null, '', '/');
   });
 });

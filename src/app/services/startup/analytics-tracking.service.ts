@@ -17,9 +17,13 @@ export class AnalyticsTrackingService {
       platform: this.pwaService.isInstalledPWA() ? 'PWA' : this.bridge.platform,
     });
     this.analytics.enableAutoTracking(() => {
-      // One attribute per query parameter; a repeated name keeps its last value.
+      // One attribute per query parameter; a repeated name keeps its last value. The sign-in
+      // return's code and state are the customer's sign-in, not a campaign's: never sent.
       const attributes: Record<string, string> = {};
-      new URLSearchParams(window.location.search).forEach((value, key) => (attributes[key] = value));
+      const signInReturn = /^\/(callbackLoginSocial|loginCallback)\/?$/.test(window.location.pathname);
+      new URLSearchParams(window.location.search).forEach((value, key) => {
+        if (!signInReturn || (key !== 'code' && key !== 'state')) attributes[key] = value;
+      });
       return attributes;
     });
   }

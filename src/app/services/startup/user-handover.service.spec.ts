@@ -131,4 +131,26 @@ describe('UserHandoverService', () => {
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ action: 'analytics-reset-endpoint' }));
     error.mockRestore();
   });
+
+  it.each([
+    ['reading the claims', 'getIdTokenClaims'],
+    ['writing the endpoint id', 'setEndpointId'],
+  ] as const)('a sign-out while the handover is %s leaves the device to nobody', async (_step, held) => {
+    const t = setup();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    if (held === 'getIdTokenClaims')
+      t.identity.getIdTokenClaims.mockImplementation(() => gate.then(() => CLAIMS));
+    else t.analytics.setEndpointId.mockImplementationOnce(() => gate);
+    t.service.setUserDataForExternalServices({ setAwsPinpoint: true });
+    await settle();
+    await t.service.resetAnalyticsEndpoint();
+    release();
+    await settle();
+    expect(t.push.setUser).not.toHaveBeenCalled();
+    expect(t.errorMonitoring.setUser).not.toHaveBeenCalled();
+    const ids = t.analytics.setEndpointId.mock.calls.map(([id]) => id as string);
+    expect(ids.at(-1)).not.toMatch(/^email-endpoint-/);
+    expect(t.analytics.updateEndpoint.mock.calls).toEqual([[{}]]);
+  });
 });

@@ -19,6 +19,9 @@ const PINPOINT_ENDPOINT_ID_TTL_MS = 3153600000000;
  */
 @Injectable({ providedIn: 'root' })
 export class UserHandoverService {
+  /** Counts the sign-outs: a handover that began before one goes no further. */
+  private signOuts = 0;
+
   constructor(
     private readonly identity: IdentityService,
     private readonly analytics: AnalyticsService,
@@ -46,6 +49,9 @@ export class UserHandoverService {
    * to the console and the sign-out goes on.
    */
   async resetAnalyticsEndpoint(): Promise<void> {
+    // A handover still on its way (claims read, endpoint written) must not name the customer who
+    // just left to push, error monitoring or analytics after this reset.
+    this.signOuts += 1;
     try {
       const endpointId = uuidv1();
       await this.analytics.setEndpointId(endpointId);
@@ -57,16 +63,21 @@ export class UserHandoverService {
   }
 
   private async sendUserData(setAwsPinpoint: boolean): Promise<void> {
+    const signOuts = this.signOuts;
+    const signedOut = () => this.signOuts !== signOuts;
     const claims = await this.identity.getIdTokenClaims();
-    if (!claims) return;
+    if (!claims || signedOut()) return;
     const fullName = fullNameOf(claims);
     if (setAwsPinpoint) {
       const endpointId = `email-endpoint-${claims.sub}`;
       await this.analytics.setEndpointId(endpointId);
+      if (signedOut()) return;
       await this.setCachePinpointEndpointId(endpointId);
+      if (signedOut()) return;
       await this.analytics.updateEndpoint(signedInEndpoint(claims)).catch((error) => {
         console.error('Analytics - updateEndpoint error', error);
       });
+      if (signedOut()) return;
     }
     this.push.setUser(
       {

@@ -22,7 +22,7 @@ function setup(options: { native?: boolean; fails?: boolean } = {}) {
     dismiss: vi.fn(async () => overlaySteps.includes('shown') && !!overlaySteps.push('dismissed')),
   };
   const toasts: Record<string, unknown>[] = [];
-  const analytics = { record: vi.fn() };
+  const analytics = { record: vi.fn(), recordNow: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: IdentityService, useValue: identity },
@@ -52,7 +52,8 @@ describe('LoginModalComponent', () => {
     const t = setup();
     t.component.ngOnInit();
     expect(window.history.state).toEqual({ modal: true });
-    expect(t.analytics.record).toHaveBeenCalledWith('mostrarLoginModal');
+    // At once, not in a batch that the hosted sign-in page would take away.
+    expect(t.analytics.recordNow).toHaveBeenCalledWith('mostrarLoginModal');
   });
 
   it.each([

@@ -68,7 +68,11 @@ export class LoginModalComponent implements OnInit {
 
   ngOnInit(): void {
     pushOverlayHistoryState('modal');
-    this.analytics.record('mostrarLoginModal');
+    // Sent on its own: on the web a sign-in leaves for the hosted page, which loses the client's
+    // batch of events not yet sent.
+    this.analytics
+      .recordNow('mostrarLoginModal')
+      .catch((error: unknown) => console.error({ action: 'analytics-record', error }));
   }
 
   signInWithFacebook(): Promise<void> {

@@ -8,7 +8,7 @@ import { afterFirstPaint } from '../../../base/after-first-paint';
 import { DeploymentSettings } from '../../../base/deployment-settings.model';
 import { environment, APP_LINK_SCHEME } from '../../../base/environment';
 import { Ad, AdsService } from '../../../services/ads.service';
-import { AnalyticsService } from '../../../services/analytics/analytics.service';
+import { AnalyticsService, cityEndpoint } from '../../../services/analytics/analytics.service';
 import { ColorThemeService } from '../../../services/color-theme.service';
 import { FeedStore, HomeFeed, HomeFeedService } from '../../../services/home-feed.service';
 import { IdentityService } from '../../../services/identity/identity.service';
@@ -271,10 +271,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   updateCityForAnalyticsEndpoint(city: City): void {
     if (this.userService.getDefaultCity() === city) return;
-    const name = City[city];
-    this.analytics
-      .updateEndpoint({ location: { city: name }, attributes: { city: [name] } })
-      .catch((error: unknown) => console.error(error));
+    this.analytics.updateEndpoint(cityEndpoint(City[city])).catch((error: unknown) => console.error(error));
   }
 
   handleClickMenuButton(): void {

@@ -1,3 +1,4 @@
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
@@ -25,8 +26,19 @@ const group = (min: number) => [{ id: 'g', name: 'Bebida', min, max: 1, subOptio
 async function openCategory(
   products: CartLine[],
   chooserAnswer: CartLine | null = null,
-  options: { fromHistory?: boolean; menuFailsOnce?: boolean } = {},
+  options: {
+    fromHistory?: boolean;
+    menuFailsOnce?: boolean;
+    storeCityId?: string;
+    storedCity?: number | null;
+  } = {},
 ) {
+  const userService = {
+    showLoginModalIfRequired: async () => false,
+    getDefaultCity: () => ('storedCity' in options ? options.storedCity : 1),
+    setDefaultCity: vi.fn(),
+  };
+  const analytics = { record: vi.fn(), updateEndpoint: vi.fn().mockResolvedValue(undefined) };
   const menu: StoreCategory[] = [{ id: 'c1', name: 'Combos', enabled: true, products }];
   // What the browser keeps of the menu page's navigation state: copies of its records.
   if (options.fromHistory)
@@ -52,7 +64,7 @@ async function openCategory(
       {
         provide: StoreService,
         useValue: {
-          getStore: async () => store,
+          getStore: async () => ({ ...store, cityId: options.storeCityId ?? '1' }),
           getStoreProductsByCategory: vi
             .fn(async () => menu)
             .mockImplementationOnce(async () => {
@@ -61,7 +73,8 @@ async function openCategory(
             }),
         },
       },
-      { provide: UserService, useValue: { showLoginModalIfRequired: async () => false } },
+      { provide: UserService, useValue: userService },
+      { provide: AnalyticsService, useValue: analytics },
       { provide: OverlaysService, useValue: fakeOverlays({ modal: { create: chooser } }) },
       { provide: ImageCacheService, useValue: { displaySource: async (src: string) => src } },
     ],
@@ -84,7 +97,18 @@ async function openCategory(
     await fixture.whenStable();
   };
   const footer = () => element.querySelector('app-cart-checkout')?.textContent?.trim() ?? null;
-  return { page, card, tap, footer, chooser, element, fixture, cart: TestBed.inject(ShoppingCartService) };
+  return {
+    page,
+    card,
+    tap,
+    footer,
+    chooser,
+    element,
+    fixture,
+    userService,
+    analytics,
+    cart: TestBed.inject(ShoppingCartService),
+  };
 }
 
 describe('ProductsByCategoryPage', () => {
@@ -104,6 +128,20 @@ describe('ProductsByCategoryPage', () => {
     expect(element.querySelector('[data-testid="category-load-failed"]')).toBeNull();
     expect(card('Cola')).toBeTruthy();
   });
+
+  // Opened by its address, no menu page took the store's city first: the order would go to the other one.
+  it.each([
+    ['no city yet', null, '2', [[2]], ['MILAGRO']],
+    ['the other city', 1, '2', [[2]], ['MILAGRO']],
+    ["the store's city", 2, '2', [], []],
+  ])(
+    "with %s stored, the app takes the store's city",
+    async (_case, storedCity, storeCityId, calls, endpoints) => {
+      const t = await openCategory([product('p1', 'Cola', 1.25)], null, { storedCity, storeCityId });
+      expect(t.userService.setDefaultCity.mock.calls).toEqual(calls);
+      expect(t.analytics.updateEndpoint.mock.calls.map(([e]) => e.location.city)).toEqual(endpoints);
+    },
+  );
 
   it('a search typed before the products came applies to them', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -44,8 +44,11 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
     this.loadFailed.set(false);
     try {
       const store = await this.loadStore();
-      if (!store) return;
+      // Left before its store came: the app's city stays the customer's.
+      if (!store || this.destroyed) return;
       this.store.set(store);
+      // Opened by its address (a reload, a shared link), no menu page switched the city before.
+      this.takeCityOfStore(store);
       const category = await this.loadCategory(routeParam(this.route, 'categoryId'));
       if (!category) return;
       this.storeCategory.set(category);

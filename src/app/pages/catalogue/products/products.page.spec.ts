@@ -1,3 +1,4 @@
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
@@ -34,6 +35,7 @@ function openMenu(store: Store, menu: StoreCategory[]) {
     setDefaultCity: vi.fn(),
     showLoginModalIfRequired: async () => false,
   };
+  const analytics = { record: vi.fn(), updateEndpoint: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     imports: [ProductsPageModule],
     providers: [
@@ -50,6 +52,7 @@ function openMenu(store: Store, menu: StoreCategory[]) {
       { provide: UserService, useValue: userService },
       { provide: OverlaysService, useValue: fakeOverlays() },
       { provide: ImageCacheService, useValue: { displaySource: async (src: string) => src } },
+      { provide: AnalyticsService, useValue: analytics },
     ],
   });
   const cart = TestBed.inject(ShoppingCartService);
@@ -62,6 +65,7 @@ function openMenu(store: Store, menu: StoreCategory[]) {
     page: fixture.componentInstance,
     storeService,
     userService,
+    analytics,
     answerStore,
     cart,
     rows,
@@ -117,11 +121,11 @@ describe('ProductsPage', () => {
   );
 
   it.each([
-    ['shown', true, [[2]]],
-    ['left before its store came', false, []],
+    ['shown', true, [[2]], [[{ location: { city: 'MILAGRO' }, attributes: { city: ['MILAGRO'] } }]]],
+    ['left before its store came', false, [], []],
   ])(
-    'the app takes the city of a store of the other city only while its page is open (%s)',
-    async (_name, stays, calls) => {
+    'the app (and the analytics endpoint) takes the city of a store of the other city only while its page is open (%s)',
+    async (_name, stays, calls, endpoints) => {
       const opened = openMenu(
         { id: 's1', name: 'Farmacia', menuType: 'LIST', cityId: '2' } as Store,
         listMenu(),
@@ -131,6 +135,7 @@ describe('ProductsPage', () => {
       opened.answerStore();
       await new Promise((resolve) => setTimeout(resolve));
       expect(opened.userService.setDefaultCity.mock.calls).toEqual(calls);
+      expect(opened.analytics.updateEndpoint.mock.calls).toEqual(endpoints);
     },
   );
 

@@ -2,7 +2,6 @@ import {
   afterNextRender,
   Component,
   computed,
-  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -35,7 +34,6 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   private readonly dateTime = inject(DateTimeService);
   private readonly fathom = inject(FathomAnalyticsService);
   private readonly injector = inject(Injector);
-  private destroyed = false;
 
   readonly productsByCategory = signal<StoreCategory[]>([]);
   /** What is searched for, lower case; null without a search. */
@@ -90,11 +88,6 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly results = viewChild<string, ElementRef<HTMLElement>>('results', { read: ElementRef });
 
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
   ngOnInit(): void {
     void this.init();
   }
@@ -134,8 +127,7 @@ export class ProductsPage extends CartEditingPage implements OnInit {
       this.store.set(store);
       if (this.isGrid()) this.takeCartBack();
       this.defaultHrefBackButton.set(`/pedir/${this.storeType}`);
-      const cityId = Number(store.cityId);
-      if (cityId && cityId !== this.userService.getDefaultCity()) this.userService.setDefaultCity(cityId);
+      this.takeCityOfStore(store);
       await this.loadMenu(store, menu);
     } catch (error) {
       console.error(error);

@@ -1,3 +1,4 @@
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { Store, StoreCategory } from '../../../services/store/store.models';
@@ -49,6 +50,7 @@ async function openGridMenu(products: CartLine[]) {
         provide: UserService,
         useValue: { getDefaultCity: () => null, showLoginModalIfRequired: async () => false },
       },
+      { provide: AnalyticsService, useValue: { record: vi.fn(), updateEndpoint: vi.fn() } },
       { provide: OverlaysService, useValue: fakeOverlays({ modal: { create: chooser } }) },
       { provide: ImageCacheService, useValue: { displaySource: async (src: string) => src } },
     ],

@@ -1,9 +1,10 @@
-import { inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { Store, StoreCategory } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { UserService } from '../../../services/user.service';
+import { City, UserService } from '../../../services/user.service';
+import { AnalyticsService, cityEndpoint } from '../../../services/analytics/analytics.service';
 import { CartLine, cartTotal } from '../../../shared/product-options/cart-lines';
 import {
   addPlainUnit,
@@ -49,6 +50,10 @@ export abstract class CartEditingPage {
   protected readonly storeService = inject(StoreService);
   protected readonly userService = inject(UserService);
   protected readonly overlays = inject(OverlaysService);
+  private readonly analytics = inject(AnalyticsService);
+  /** Set once the page is gone: work that ends later changes nothing of the app's. */
+  protected destroyed = false;
+  private readonly onDestroy = inject(DestroyRef).onDestroy(() => (this.destroyed = true));
 
   readonly storeType = routeParam(this.route, 'storeType');
   readonly storeId = routeParam(this.route, 'storeId');
@@ -74,6 +79,20 @@ export abstract class CartEditingPage {
   protected async loadStore(): Promise<Store | null> {
     const handed = this.navigationState?.store;
     return handed?.id === this.storeId ? handed : this.storeService.getStore(this.storeId);
+  }
+
+  /**
+   * A store of the other city makes the app switch to that city (its lists, errands and the
+   * order's city then follow the store), and the analytics endpoint with it, as a pick on the home
+   * page does: the home page finds the city already stored when shown again.
+   */
+  protected takeCityOfStore(store: Store): void {
+    const cityId = Number(store.cityId);
+    if (!cityId || cityId === this.userService.getDefaultCity()) return;
+    this.analytics
+      .updateEndpoint(cityEndpoint(City[cityId as City]))
+      .catch((error: unknown) => console.error(error));
+    this.userService.setDefaultCity(cityId);
   }
 
   /** The cart service's lines when it names this page's store, else an empty cart. */
