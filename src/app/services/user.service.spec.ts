@@ -93,7 +93,7 @@ describe('UserService', () => {
       getTop: vi.fn().mockResolvedValue(undefined),
     };
     const push = { sendCityTag: vi.fn() };
-    const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+    const router = { url: '/pedir/comida/s1/productos', navigateByUrl: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
         UserService,
@@ -180,6 +180,23 @@ describe('UserService', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await t.service.showLoginModal();
     expect(t.modalController.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-in modal still on its way when the visitor went back is not shown over the page they went to', async () => {
+    const t = setup(null);
+    let downloaded = () => undefined as unknown;
+    const download = new Promise((resolve) => (downloaded = () => resolve(LoginModal)));
+    vi.spyOn(TestBed.inject(UserModals), 'loginModal').mockReturnValue(
+      download as Promise<typeof LoginModal>,
+    );
+    expect(await t.service.showLoginModalIfRequired()).toBe(true);
+    t.router.url = '/';
+    downloaded();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.modalController.create).not.toHaveBeenCalled();
+    // Asked again on the page now shown, it opens.
+    expect(await t.service.showLoginModalIfRequired()).toBe(true);
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalledTimes(1));
   });
 
   it('asks for a phone number only when there is none, replacing an open request', async () => {

@@ -197,8 +197,13 @@ export class UserService {
 
   /** True when the sign-in modal had to be opened; the caller then drops its action. */
   async showLoginModalIfRequired(redirectUrl?: string): Promise<boolean> {
+    const askedOn = this.router.url;
     if (await this.isAuthenticated()) return false;
-    void this.showLoginModal(redirectUrl).catch((error) => console.error(error));
+    // The modal belongs to the page that asked: a visitor gone back while its code was fetched is
+    // not followed by it (a sign-in would then return to the page they went to).
+    void this.showLoginModal(redirectUrl, () => this.router.url === askedOn).catch((error) =>
+      console.error(error),
+    );
     return true;
   }
 
@@ -206,18 +211,25 @@ export class UserService {
    * One sign-in modal at a time: its code is downloaded on first use, and a second tap meanwhile (a
    * slow network) would stack a second modal under the first. Resolves once the modal is shown.
    */
-  showLoginModal(redirectUrl?: string): Promise<void> {
-    this.loginModal ??= this.presentLoginModal(redirectUrl);
+  showLoginModal(redirectUrl?: string, stillWanted: () => boolean = () => true): Promise<void> {
+    this.loginModal ??= this.presentLoginModal(redirectUrl, stillWanted);
     return this.loginModal;
   }
 
-  private async presentLoginModal(redirectUrl?: string): Promise<void> {
+  private async presentLoginModal(
+    redirectUrl: string | undefined,
+    stillWanted: () => boolean,
+  ): Promise<void> {
     let modal: HTMLIonModalElement;
     try {
       const [LoginModalComponent, modals] = await Promise.all([
         this.userModals.loginModal(),
         this.overlays.modal(),
       ]);
+      if (!stillWanted()) {
+        this.loginModal = null;
+        return;
+      }
       modal = await modals.create({
         component: LoginModalComponent,
         cssClass: 'login-modal',

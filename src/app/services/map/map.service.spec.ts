@@ -39,6 +39,17 @@ describe('MapService city limits', () => {
     expect(service.getMapOptions().center).toBeUndefined();
     expect(() => service.isInsidePolygon(naranjal)).toThrow();
   });
+
+  // An order's map: the app's city may have been switched since the order was placed.
+  it.each([
+    ['a Naranjal order with Milagro chosen', City.MILAGRO, [naranjal, { lat: -2.6, lng: -79.6 }], naranjal],
+    ['a Milagro order with Naranjal chosen', City.NARANJAL, [milagro, null], milagro],
+    ['an order of the chosen city', City.NARANJAL, [naranjal, naranjal], naranjal],
+    ['points of no city', City.MILAGRO, [{ lat: 0, lng: 0 }], milagro],
+    ['points of both cities', City.NARANJAL, [naranjal, milagro], naranjal],
+  ])('the map of %s is that of the city holding its points', (_case, chosen, points, center) => {
+    expect(serviceFor({ value: chosen }).getMapOptions(...points).center).toEqual(center);
+  });
 });
 
 describe('MapsScriptLoader', () => {

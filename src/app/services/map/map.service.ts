@@ -51,9 +51,19 @@ export class MapService {
 
   constructor(private readonly userService: UserService) {}
 
-  getMapOptions(): MapOptions {
+  /**
+   * The chosen city's map; given points (an order's pickup and delivery), the map of the city
+   * whose limits hold them, should the app's city have been switched since.
+   */
+  getMapOptions(...points: (MapPoint | null | undefined)[]): MapOptions {
+    const shown = points.filter((point): point is MapPoint => !!point);
+    const holding = shown.length
+      ? Object.values(restrictionByCity).find(({ north, south, east, west }) =>
+          shown.every((p) => p.lat <= north && p.lat >= south && p.lng <= east && p.lng >= west),
+        )
+      : undefined;
     const city = this.userService.getDefaultCity();
-    const restriction = city ? restrictionByCity[city as City] : undefined;
+    const restriction = holding ?? (city ? restrictionByCity[city as City] : undefined);
     if (!restriction) return { ...BASE_OPTIONS };
     const { center, north, south, east, west } = restriction;
     return {

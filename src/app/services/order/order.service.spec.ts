@@ -270,6 +270,23 @@ describe('OrderService.watchOrder', () => {
     expect(seen).toEqual([OrderStatus.GOING_PLACE]);
   });
 
+  it('takes a live update that moves the order back (a courier gave it up), and reads after it', async () => {
+    const t = setup({ [GET_ORDER]: { getOrder: order('o1', OrderStatus.SEARCHING_COURIER) } });
+    const live = new Subject<{ onUpdateOrder: Order }>();
+    t.graphql.subscribe.mockReturnValue(live);
+    const seen: string[] = [];
+    t.service.watchOrder('o1').subscribe((o) => seen.push(o.status));
+    live.next({ onUpdateOrder: order('o1', OrderStatus.GOING_PLACE) });
+    live.next({ onUpdateOrder: order('o1', OrderStatus.SEARCHING_COURIER) });
+    t.graphql.reconnected$.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([
+      OrderStatus.GOING_PLACE,
+      OrderStatus.SEARCHING_COURIER,
+      OrderStatus.SEARCHING_COURIER,
+    ]);
+  });
+
   it('never takes the order back a step: a read answered before a live update is dropped', async () => {
     let answer!: (value: unknown) => void;
     const t = setup();

@@ -240,15 +240,17 @@ export class OrderService {
           ),
         ),
       );
-      // An order only moves forward; a read answered just before a live update
-      // and arriving after it would take the page back a step.
+      // A read answered just before a live update and arriving after it would take the page back
+      // a step: a read behind the latest order is dropped. A live update is the server's word,
+      // also one that takes the order back (a courier who gave it up).
       let latest: Order | null = null;
-      return merge(updates, afterReconnect).pipe(
-        filter((order) => {
-          if (latest && orderStepRank(order.status) < orderStepRank(latest.status)) return false;
-          latest = order;
-          return true;
-        }),
+      const taken = (order: Order) => (latest = order);
+      return merge(
+        updates.pipe(map(taken)),
+        afterReconnect.pipe(
+          filter((order) => !latest || orderStepRank(order.status) >= orderStepRank(latest.status)),
+          map(taken),
+        ),
       );
     });
   }

@@ -157,6 +157,7 @@ describe('CheckoutOrderPage cart', () => {
     const cart = new ShoppingCartService();
     cart.handOverForCheckout(store, [humita], 3.5);
     const { page, orders } = openCheckout(cart);
+    page.form.controls.additionalDetail.setValue('Si no hay humitas, tamales');
     // A notification opened another store over this page, whose "Pedir por" comes back to it.
     cart.handOverForCheckout(other, [bolon], 8);
     page.ionViewWillEnter();
@@ -173,6 +174,8 @@ describe('CheckoutOrderPage cart', () => {
       'store-2',
       [['p9', 2]],
     ]);
+    // The note was about the first store's menu.
+    expect(order.additionalNote).toBeNull();
     page.ngOnDestroy();
   });
 

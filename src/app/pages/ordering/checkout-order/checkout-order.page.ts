@@ -124,7 +124,10 @@ export class CheckoutOrderPage
     const cartStore = this.shoppingCart.getStore();
     if (!cartStore) return;
     if (this.shoppingCart.checkoutRequests !== this.checkoutRead) {
+      const before = this.store()?.id;
       this.readCart();
+      // The note answers what the first store's menu lacked; another store's order starts without.
+      if (this.store()?.id !== before) this.form.controls.additionalDetail.setValue(null);
       void this.calculateEstimatedDeliveryTimeAndPrice();
       return;
     }

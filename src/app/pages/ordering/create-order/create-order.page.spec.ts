@@ -280,6 +280,34 @@ describe('CreateOrderPage on screen', () => {
     expect(t.page.form.controls.paymentMethod.value.key).toBe('CASH');
   });
 
+  it('an order confirmed while the saved cards are still read goes as shown, in cash', async () => {
+    let answerCards: (cards: Card[]) => void = () => undefined;
+    const t = await renderPage({ cards: new Promise((resolve) => (answerCards = resolve)) });
+    await t.shown();
+    t.page.form.patchValue({
+      detail: 'Pan y leche',
+      pickupAddress: { latitude: -2.6, longitude: -79.6, address: 'Mercado', reference: 'Puesto 4' },
+      deliveryAddress: {
+        latitude: -2.66,
+        longitude: -79.6,
+        address: 'Calle Bolívar',
+        reference: 'Tienda azul',
+      },
+    });
+    t.page.onSliderChange(1);
+    t.page.selectEstimatedTotalProducts();
+    await t.shown();
+    const attempt = t.page.createOrder();
+    answerCards([card]);
+    await vi.waitFor(() => expect(t.orders.createOrder).toHaveBeenCalled());
+    t.answerOrder({ id: 'order-1' });
+    await attempt;
+    expect(t.orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ paymentMethod: 'CASH' }));
+    expect(t.orders.createOrder.mock.calls[0]).not.toContainEqual(
+      expect.objectContaining({ cardId: expect.anything() }),
+    );
+  });
+
   it.each([
     [60, true, true],
     [-1, true, true],

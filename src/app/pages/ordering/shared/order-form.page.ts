@@ -171,8 +171,10 @@ export abstract class OrderFormPage<
     } finally {
       watching.unsubscribe();
     }
-    if (address && !chosen.address) deliveryAddress.setValue(markAddress(address));
-    if (card && !chosen.payment) {
+    // Confirm pressed meanwhile sends what the form shows: a default coming now would change the
+    // order under way (cash confirmed, a card charged).
+    if (address && !chosen.address && !this.submitting) deliveryAddress.setValue(markAddress(address));
+    if (card && !chosen.payment && !this.submitting) {
       paymentMethod.setValue(card);
     } else {
       void this.calculateEstimatedDeliveryTimeAndPrice();

@@ -123,6 +123,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
   const toast = fakeToasts();
   const toasts = toast.messages;
   const sheets: { buttons: { text: string; handler: () => void }[] }[] = [];
+  const camera = { getPhoto: vi.fn(async (_source: string): Promise<unknown> => null) };
   const alerts: { header: string }[] = [];
   const recorder = {
     hasPermission: vi.fn(async () => true),
@@ -163,7 +164,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
       { provide: ChatClientService, useValue: chat },
       { provide: NativeBridgeService, useValue: bridge },
       { provide: DeviceLocationService, useValue: location },
-      { provide: CameraService, useValue: { getPhoto: vi.fn(async () => null) } },
+      { provide: CameraService, useValue: camera },
       { provide: ClipboardService, useValue: { writeText: vi.fn(async () => undefined) } },
       { provide: VoiceRecorderService, useValue: recorder },
       { provide: ImageCompressorService, useValue: { compress: vi.fn(async (blob: Blob) => blob) } },
@@ -207,6 +208,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
     nav,
     toasts,
     sheets,
+    camera,
     alerts,
     recorder,
     location,
@@ -597,6 +599,7 @@ describe('OrderChatPage sending', () => {
     await t.opened();
     return t;
   }
+  type Opened = Awaited<ReturnType<typeof opened>>;
 
   it('sends a text without its surrounding blanks, as the customer, and ignores blanks', async () => {
     const t = await opened();
@@ -664,6 +667,55 @@ describe('OrderChatPage sending', () => {
       expect(t.page.showLoadingSendingImgMessage()).toBe(false);
     },
   );
+
+  it.each([
+    ['the clip', (t: Opened) => t.page.showAttachOptions(), (t: Opened) => t.sheets.length],
+    ['the camera', (t: Opened) => t.page.takePhoto(), (t: Opened) => t.camera.getPhoto.mock.calls.length],
+  ])('a quick second tap on %s opens one, and a later tap another', async (_case, tap, count) => {
+    const t = await opened();
+    await Promise.all([tap(t), tap(t)]);
+    expect(count(t)).toBe(1);
+    await tap(t);
+    expect(count(t)).toBe(2);
+  });
+
+  it.each([
+    [
+      'a position',
+      (t: Opened) => {
+        let found = (_p: { lat: number; lng: number }) => undefined as unknown;
+        t.location.getCurrentPosition.mockReturnValueOnce(new Promise((resolve) => (found = resolve)));
+        return {
+          start: () => t.page.sendCurrentLocation(),
+          answer: () => found({ lat: -2.67, lng: -79.61 }),
+        };
+      },
+    ],
+    [
+      'a photo',
+      (t: Opened) => {
+        let picked = (_p: unknown) => undefined as unknown;
+        t.camera.getPhoto.mockReturnValueOnce(new Promise((resolve) => (picked = resolve)));
+        return {
+          start: () => t.page.chooseImage(),
+          answer: () => picked({ dataUrl: 'data:image/jpeg;base64,AQID' }),
+        };
+      },
+    ],
+  ])('%s that comes after the chat was left sends nothing and opens nothing', async (_case, hold) => {
+    const t = await opened();
+    t.location.getPermissionState.mockResolvedValueOnce('granted');
+    const { start, answer } = hold(t);
+    const pending = start();
+    await new Promise((resolve) => setTimeout(resolve));
+    const entries = history.length;
+    t.fixture.destroy();
+    answer();
+    await pending;
+    expect(t.conversation.sent).toEqual([]);
+    expect(t.page.openConfirmSelectedImg()).toBe(false);
+    expect(history.length).toBe(entries);
+  });
 
   it('sends a photo once however often it is tapped while compressing, and the next photo too', async () => {
     const t = await opened();

@@ -29,6 +29,7 @@ import {
 } from 'ionicons/icons';
 import { map, Subscription } from 'rxjs';
 import { environment } from '../../../base/environment';
+import { oneAtATime } from '../../../base/one-at-a-time';
 import { ChatClient, ChatConnectionState } from '../../../services/chat/chat-client';
 import { ChatClientService } from '../../../services/chat/chat-client.service';
 import { isChatTimeout } from '../../../services/chat/chat-timeout';
@@ -565,7 +566,12 @@ export class OrderChatPage implements OnInit, OnDestroy {
     this.sendMessage();
   }
 
+  /** One sheet however often the clip is tapped while the sheet's code is still on its way. */
   async showAttachOptions(): Promise<void> {
+    await this.attachSheet();
+  }
+
+  private readonly attachSheet = oneAtATime(async () => {
     const sheet = await (
       await this.overlays.actionSheet()
     ).create({
@@ -579,7 +585,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       ],
     });
     await sheet.present();
-  }
+  });
 
   async sendCurrentLocation(): Promise<void> {
     const permission = await this.location.getPermissionState().catch(() => 'prompt');
@@ -594,6 +600,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       await alert.present();
       await alert.onDidDismiss();
     }
+    if (this.destroyed) return;
     let position: { lat: number; lng: number };
     try {
       position = await this.location.getCurrentPosition(this.bridge.platform === 'android');
@@ -601,8 +608,10 @@ export class OrderChatPage implements OnInit, OnDestroy {
       console.error({ action: 'chat-get-position', error });
       return;
     }
+    // The position (a permission answered, a fix found) may come after the chat was left: nothing
+    // goes to the courier from a chat the customer is no longer in.
     const conversation = this.conversationProxy;
-    if (!conversation) return;
+    if (!conversation || this.destroyed) return;
     const link = directionsLink(this.mapsWebOrigin, position.lat, position.lng);
     this.showLoadingSendingImgMessage.set(true);
     await this.deliver(conversation, 'Ubicación', (open) =>
@@ -612,14 +621,20 @@ export class OrderChatPage implements OnInit, OnDestroy {
   }
 
   async chooseImage(): Promise<void> {
-    const photo = await this.camera.getPhoto('gallery');
-    if (photo) this.showConfirmSelectedImg(photo);
+    await this.pickPhoto('gallery');
   }
 
+  /** One camera however often its button is tapped while the camera opens. */
   async takePhoto(): Promise<void> {
-    const photo = await this.camera.getPhoto('camera');
-    if (photo) this.showConfirmSelectedImg(photo);
+    await this.pickPhoto('camera');
   }
+
+  private readonly pickPhoto = oneAtATime(async (source: 'gallery' | 'camera') => {
+    const photo = await this.camera.getPhoto(source);
+    // Back from the picker to a chat that was left (the order ended meanwhile): its confirmation,
+    // and its history entry, would land on the page shown now.
+    if (photo && !this.destroyed) this.showConfirmSelectedImg(photo);
+  });
 
   showConfirmSelectedImg(photo: PickedPhoto): void {
     pushOverlayHistoryState('modal');

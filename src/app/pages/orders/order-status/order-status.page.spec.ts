@@ -71,6 +71,7 @@ function setup(
   };
   const toastController = fakeToasts();
   const toasts = toastController.messages;
+  const loadings: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
   const router = { navigate: vi.fn(async () => true), url: '/pedidosEnProgreso/o1' };
   const goals = { trackGoal: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true) };
@@ -96,7 +97,13 @@ function setup(
     fakeOverlays({
       toast: toastController,
       alert: alertController,
-      loading: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },
+      loading: {
+        create: async () => {
+          const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+          loadings.push(loading);
+          return loading;
+        },
+      },
     }),
     chat,
     goals,
@@ -118,6 +125,7 @@ function setup(
       return release;
     },
     toasts,
+    loadings,
     router,
     nav,
     bridge,
@@ -367,6 +375,19 @@ describe('OrderStatusPage', () => {
     // Once closed, the window never opens again on this page.
     t.updates[0].next(anOrder({ status: OrderStatus.GOING_PLACE, goingPlaceDT: new Date().toISOString() }));
     expect(t.page.canCancel()).toBe(false);
+  });
+
+  it('a cancel whose answer never comes: the order cancelled takes the customer home without its loading', async () => {
+    const t = setup();
+    await t.page.init();
+    await t.page.cancelOrder();
+    t.orders.cancelOrder.mockReturnValueOnce(new Promise(() => undefined));
+    void t.alerts[0].buttons.find((b) => b.text === 'Si')!.handler!({ reason: 'Ya no lo necesito' });
+    await vi.waitFor(() => expect(t.orders.cancelOrder).toHaveBeenCalled());
+    t.updates[0].next(anOrder({ status: OrderStatus.CANCELLED }));
+    await flush();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
+    expect(t.loadings[0].dismiss).toHaveBeenCalled();
   });
 
   it('a cancel that fails after the order has ended says nothing over the next page', async () => {

@@ -125,6 +125,8 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   /** The cancel question while it is open, and the answer to a cancel that failed. */
   private cancelAlert: HTMLIonAlertElement | null = null;
   private cancelFailure: HTMLIonAlertElement | null = null;
+  /** "Intentando cancelar pedido..." while the cancel is on its way. */
+  private cancelLoading: HTMLIonLoadingElement | null = null;
 
   constructor(
     private readonly router: Router,
@@ -242,9 +244,14 @@ export class OrderStatusPage implements OnInit, OnDestroy {
 
   /** Shows an order and follows it. */
   loadOrderInfo(order: Order): void {
+    const pickup = toMapPoint(order.pickupAddress?.geolocation);
+    const delivery = toMapPoint(order.deliveryAddress?.geolocation);
+    // The map of the order's own city: the app's may have been switched since it was placed, and
+    // the map cannot be moved out of its city's limits.
+    this.mapOptions.set(this.mapService.getMapOptions(pickup, delivery));
     this.showOrder(order);
-    this.markerPickupPosition.set(toMapPoint(order.pickupAddress?.geolocation));
-    this.markerDeliveryPosition.set(toMapPoint(order.deliveryAddress?.geolocation));
+    this.markerPickupPosition.set(pickup);
+    this.markerDeliveryPosition.set(delivery);
     this.followOrder(order.id);
   }
 
@@ -405,9 +412,13 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   }
 
   private closeCancelAlert(): void {
-    for (const alert of [this.cancelAlert, this.cancelFailure]) void alert?.dismiss().catch(() => undefined);
+    // The cancel's own answer may never come (a write sent once waits as long as the connection
+    // holds it): its loading goes with the order it was for, not over the next page.
+    for (const overlay of [this.cancelAlert, this.cancelFailure, this.cancelLoading])
+      void overlay?.dismiss().catch(() => undefined);
     this.cancelAlert = null;
     this.cancelFailure = null;
+    this.cancelLoading = null;
   }
 
   /** "Si" of the cancel alert; false keeps the alert open. */
@@ -434,6 +445,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     ).create({
       message: 'Intentando cancelar pedido. Por favor, espera el mensaje de confirmación...',
     });
+    this.cancelLoading = loading;
     await loading.present();
     try {
       const answer = await this.orderService.cancelOrder(order.id, reason);
@@ -468,6 +480,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
       await failure.present();
       return false;
     } finally {
+      if (this.cancelLoading === loading) this.cancelLoading = null;
       await loading.dismiss().catch(() => undefined);
     }
   }
