@@ -239,6 +239,10 @@ describe('native sign-in events', () => {
       'an app link to home',
       (t: ReturnType<typeof setup>) => t.openAppUrl('com.korimbo.app://localhost:8443/'),
     ],
+    [
+      'an app link to home with a campaign',
+      (t: ReturnType<typeof setup>) => t.openAppUrl('com.korimbo.app://localhost:8443/?utm_source=ig'),
+    ],
   ])('%s on the home page leaves the next page a page over home', async (_case, act) => {
     const t = setup('android', null, { realNavController: true });
     await t.router.navigateByUrl('/');

@@ -8,6 +8,11 @@ import { NavController } from '@ionic/angular/nav-controller';
  * and Back would leave the app.
  */
 export function navigateRootUnlessShown(router: Router, navController: NavController, url: string): void {
-  if (router.serializeUrl(router.parseUrl(url)) === router.url) return;
-  void navController.navigateRoot(url);
+  const target = router.serializeUrl(router.parseUrl(url));
+  if (target === router.url) return;
+  // The page shown with other query parameters is the same page to the page stack, which keeps it
+  // and would likewise keep "root" for the next navigation: the address alone changes.
+  const path = (address: string) => address.split(/[?#]/)[0];
+  if (path(target) === path(router.url)) void router.navigateByUrl(target, { replaceUrl: true });
+  else void navController.navigateRoot(url);
 }

@@ -182,13 +182,19 @@ describe('UserService', () => {
     expect(t.modalController.create).toHaveBeenCalledTimes(2);
   });
 
-  it('a sign-in modal still on its way when the visitor went back is not shown over the page they went to', async () => {
-    const t = setup(null);
+  /** The sign-in modal's code, on its way until the returned function lets it come. */
+  function holdLoginModalCode(): () => void {
     let downloaded = () => undefined as unknown;
     const download = new Promise((resolve) => (downloaded = () => resolve(LoginModal)));
     vi.spyOn(TestBed.inject(UserModals), 'loginModal').mockReturnValue(
       download as Promise<typeof LoginModal>,
     );
+    return () => void downloaded();
+  }
+
+  it('a sign-in modal still on its way when the visitor went back is not shown over the page they went to', async () => {
+    const t = setup(null);
+    const downloaded = holdLoginModalCode();
     expect(await t.service.showLoginModalIfRequired()).toBe(true);
     t.router.url = '/';
     downloaded();
@@ -197,6 +203,19 @@ describe('UserService', () => {
     // Asked again on the page now shown, it opens.
     expect(await t.service.showLoginModalIfRequired()).toBe(true);
     await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalledTimes(1));
+  });
+
+  it('the page gone back to asks for the sign-in while its code is still on its way: that ask is shown', async () => {
+    const t = setup(null);
+    const downloaded = holdLoginModalCode();
+    expect(await t.service.showLoginModalIfRequired()).toBe(true);
+    t.router.url = '/';
+    expect(await t.service.showLoginModalIfRequired('/pedirCualquierCosa')).toBe(true);
+    downloaded();
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalledTimes(1));
+    expect(t.modalController.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { redirectUrl: '/pedirCualquierCosa' } }),
+    );
   });
 
   it('asks for a phone number only when there is none, replacing an open request', async () => {

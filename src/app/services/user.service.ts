@@ -124,6 +124,8 @@ export class UserService {
   private readonly userModals = inject(UserModals);
   /** The sign-in modal being opened or shown. */
   private loginModal: Promise<void> | null = null;
+  /** The latest ask for the modal while its code is on its way: its page and return address. */
+  private loginRequest: { redirectUrl?: string; stillWanted: () => boolean } | null = null;
 
   constructor(
     private readonly identity: IdentityService,
@@ -212,28 +214,30 @@ export class UserService {
    * slow network) would stack a second modal under the first. Resolves once the modal is shown.
    */
   showLoginModal(redirectUrl?: string, stillWanted: () => boolean = () => true): Promise<void> {
-    this.loginModal ??= this.presentLoginModal(redirectUrl, stillWanted);
+    // Asked again while the code is on its way (another tap, or another page's ask after Back):
+    // the latest ask decides whether it is shown, and where a sign-in returns.
+    if (!this.loginModal || this.loginRequest) this.loginRequest = { redirectUrl, stillWanted };
+    this.loginModal ??= this.presentLoginModal();
     return this.loginModal;
   }
 
-  private async presentLoginModal(
-    redirectUrl: string | undefined,
-    stillWanted: () => boolean,
-  ): Promise<void> {
+  private async presentLoginModal(): Promise<void> {
     let modal: HTMLIonModalElement;
     try {
       const [LoginModalComponent, modals] = await Promise.all([
         this.userModals.loginModal(),
         this.overlays.modal(),
       ]);
-      if (!stillWanted()) {
+      const request = this.loginRequest;
+      this.loginRequest = null;
+      if (!request?.stillWanted()) {
         this.loginModal = null;
         return;
       }
       modal = await modals.create({
         component: LoginModalComponent,
         cssClass: 'login-modal',
-        componentProps: { redirectUrl },
+        componentProps: { redirectUrl: request.redirectUrl },
       });
       await modal.present();
     } catch (error) {

@@ -270,21 +270,59 @@ describe('OrderService.watchOrder', () => {
     expect(seen).toEqual([OrderStatus.GOING_PLACE]);
   });
 
-  it('takes a live update that moves the order back (a courier gave it up), and reads after it', async () => {
-    const t = setup({ [GET_ORDER]: { getOrder: order('o1', OrderStatus.SEARCHING_COURIER) } });
+  // A read is the order as it is unless a live update came while it was on its way.
+  it.each([
+    [
+      'a read after a live update says the order went back',
+      [
+        ['live', 'GOING_PLACE'],
+        ['read', 'SEARCHING_COURIER'],
+      ],
+      ['GOING_PLACE', 'SEARCHING_COURIER'],
+    ],
+    [
+      'a live update moves the order back',
+      [
+        ['live', 'GOING_PLACE'],
+        ['live', 'SEARCHING_COURIER'],
+      ],
+      ['GOING_PLACE', 'SEARCHING_COURIER'],
+    ],
+    [
+      'a read on its way when the order went back live',
+      [
+        ['live', 'GOING_PLACE'],
+        ['held read', 'GOING_PLACE'],
+        ['live', 'SEARCHING_COURIER'],
+        ['answer', ''],
+      ],
+      ['GOING_PLACE', 'SEARCHING_COURIER'],
+    ],
+  ] as const)('%s', async (_case, steps, expected) => {
+    const t = setup();
     const live = new Subject<{ onUpdateOrder: Order }>();
     t.graphql.subscribe.mockReturnValue(live);
+    let answer = () => undefined as unknown;
     const seen: string[] = [];
     t.service.watchOrder('o1').subscribe((o) => seen.push(o.status));
-    live.next({ onUpdateOrder: order('o1', OrderStatus.GOING_PLACE) });
-    live.next({ onUpdateOrder: order('o1', OrderStatus.SEARCHING_COURIER) });
-    t.graphql.reconnected$.next();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(seen).toEqual([
-      OrderStatus.GOING_PLACE,
-      OrderStatus.SEARCHING_COURIER,
-      OrderStatus.SEARCHING_COURIER,
-    ]);
+    for (const [step, status] of steps) {
+      if (step === 'live') live.next({ onUpdateOrder: order('o1', status as OrderStatus) });
+      else if (step === 'answer') answer();
+      else {
+        if (step === 'read')
+          t.graphql.query.mockResolvedValueOnce({ getOrder: order('o1', status as OrderStatus) });
+        else
+          t.graphql.query.mockImplementationOnce(
+            () =>
+              new Promise(
+                (resolve) => (answer = () => resolve({ getOrder: order('o1', status as OrderStatus) })),
+              ),
+          );
+        t.graphql.reconnected$.next();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(seen).toEqual(expected);
   });
 
   it('never takes the order back a step: a read answered before a live update is dropped', async () => {

@@ -12,6 +12,7 @@ import {
   Observable,
   retry,
   switchMap,
+  tap,
   timer,
 } from 'rxjs';
 import { roundMoney, roundOptionalMoney } from '../../base/money';
@@ -40,7 +41,6 @@ import {
   OrderErrorCode,
   OrderInput,
   OrderRatingInput,
-  orderStepRank,
   OrderType,
   PagedOrders,
 } from './order.models';
@@ -230,28 +230,23 @@ export class OrderService {
       // A change published before the server had the subscription (the first one as much as one
       // opened again) or while the connection was down never arrives: the order is read again.
       const ready = this.graphql.subscriptionReady$.pipe(filter((variables) => variables['id'] === orderId));
+      // A read answered after a live update that came while it was on its way is older than what
+      // the page shows, and is dropped; any other read is the order as it is now, also one that
+      // went back a step while the connection was down (a courier who gave it up).
+      let liveUpdates = 0;
       const afterReconnect = merge(ready, this.graphql.reconnected$).pipe(
-        switchMap(() =>
-          reread().pipe(
+        switchMap(() => {
+          const sentAfter = liveUpdates;
+          return reread().pipe(
+            filter(() => liveUpdates === sentAfter),
             catchError((error: unknown) => {
               console.error('error-reread-order', errorDetail(error));
               return EMPTY;
             }),
-          ),
-        ),
+          );
+        }),
       );
-      // A read answered just before a live update and arriving after it would take the page back
-      // a step: a read behind the latest order is dropped. A live update is the server's word,
-      // also one that takes the order back (a courier who gave it up).
-      let latest: Order | null = null;
-      const taken = (order: Order) => (latest = order);
-      return merge(
-        updates.pipe(map(taken)),
-        afterReconnect.pipe(
-          filter((order) => !latest || orderStepRank(order.status) >= orderStepRank(latest.status)),
-          map(taken),
-        ),
-      );
+      return merge(updates.pipe(tap(() => (liveUpdates += 1))), afterReconnect);
     });
   }
 

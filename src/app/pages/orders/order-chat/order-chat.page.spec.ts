@@ -668,15 +668,12 @@ describe('OrderChatPage sending', () => {
     },
   );
 
-  it.each([
-    ['the clip', (t: Opened) => t.page.showAttachOptions(), (t: Opened) => t.sheets.length],
-    ['the camera', (t: Opened) => t.page.takePhoto(), (t: Opened) => t.camera.getPhoto.mock.calls.length],
-  ])('a quick second tap on %s opens one, and a later tap another', async (_case, tap, count) => {
+  it('a quick second tap on the clip opens one sheet, and a later tap another', async () => {
     const t = await opened();
-    await Promise.all([tap(t), tap(t)]);
-    expect(count(t)).toBe(1);
-    await tap(t);
-    expect(count(t)).toBe(2);
+    await Promise.all([t.page.showAttachOptions(), t.page.showAttachOptions()]);
+    expect(t.sheets).toHaveLength(1);
+    await t.page.showAttachOptions();
+    expect(t.sheets).toHaveLength(2);
   });
 
   it.each([
@@ -702,6 +699,15 @@ describe('OrderChatPage sending', () => {
         };
       },
     ],
+    [
+      'a location permission read',
+      (t: Opened) => {
+        let read = (_state: string) => undefined as unknown;
+        t.location.getPermissionState.mockReset();
+        t.location.getPermissionState.mockReturnValueOnce(new Promise((resolve) => (read = resolve)));
+        return { start: () => t.page.sendCurrentLocation(), answer: () => read('prompt') };
+      },
+    ],
   ])('%s that comes after the chat was left sends nothing and opens nothing', async (_case, hold) => {
     const t = await opened();
     t.location.getPermissionState.mockResolvedValueOnce('granted');
@@ -714,6 +720,7 @@ describe('OrderChatPage sending', () => {
     await pending;
     expect(t.conversation.sent).toEqual([]);
     expect(t.page.openConfirmSelectedImg()).toBe(false);
+    expect(t.alerts).toEqual([]);
     expect(history.length).toBe(entries);
   });
 

@@ -572,9 +572,9 @@ export class OrderChatPage implements OnInit, OnDestroy {
   }
 
   private readonly attachSheet = oneAtATime(async () => {
-    const sheet = await (
-      await this.overlays.actionSheet()
-    ).create({
+    const sheets = await this.overlays.actionSheet();
+    if (this.destroyed) return;
+    const sheet = await sheets.create({
       buttons: [
         {
           text: 'Enviar mi ubicación actual',
@@ -589,6 +589,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
 
   async sendCurrentLocation(): Promise<void> {
     const permission = await this.location.getPermissionState().catch(() => 'prompt');
+    if (this.destroyed) return;
     if (permission !== 'granted') {
       const alert = await (
         await this.overlays.alert()
@@ -624,17 +625,16 @@ export class OrderChatPage implements OnInit, OnDestroy {
     await this.pickPhoto('gallery');
   }
 
-  /** One camera however often its button is tapped while the camera opens. */
   async takePhoto(): Promise<void> {
     await this.pickPhoto('camera');
   }
 
-  private readonly pickPhoto = oneAtATime(async (source: 'gallery' | 'camera') => {
+  private async pickPhoto(source: 'gallery' | 'camera'): Promise<void> {
     const photo = await this.camera.getPhoto(source);
     // Back from the picker to a chat that was left (the order ended meanwhile): its confirmation,
     // and its history entry, would land on the page shown now.
     if (photo && !this.destroyed) this.showConfirmSelectedImg(photo);
-  });
+  }
 
   showConfirmSelectedImg(photo: PickedPhoto): void {
     pushOverlayHistoryState('modal');

@@ -377,6 +377,16 @@ describe('OrderStatusPage', () => {
     expect(t.page.canCancel()).toBe(false);
   });
 
+  it('the order read again on the return to the foreground leaves the map where it is', async () => {
+    const t = setup();
+    await t.page.init();
+    const shown = t.page.mapOptions();
+    t.comeBack();
+    await vi.waitFor(() => expect(t.orders.getOrder).toHaveBeenCalledTimes(2));
+    await flush();
+    expect(t.page.mapOptions()).toBe(shown);
+  });
+
   it('a cancel whose answer never comes: the order cancelled takes the customer home without its loading', async () => {
     const t = setup();
     await t.page.init();

@@ -247,8 +247,11 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     const pickup = toMapPoint(order.pickupAddress?.geolocation);
     const delivery = toMapPoint(order.deliveryAddress?.geolocation);
     // The map of the order's own city: the app's may have been switched since it was placed, and
-    // the map cannot be moved out of its city's limits.
-    this.mapOptions.set(this.mapService.getMapOptions(pickup, delivery));
+    // the map cannot be moved out of its city's limits. Read again (the return to the foreground),
+    // the same city's map stays where the customer or the courier's position put it.
+    const cityMap = this.mapService.getMapOptions(pickup, delivery);
+    const bounds = (options: MapOptions) => JSON.stringify(options.restriction ?? null);
+    if (bounds(cityMap) !== bounds(this.mapOptions())) this.mapOptions.set(cityMap);
     this.showOrder(order);
     this.markerPickupPosition.set(pickup);
     this.markerDeliveryPosition.set(delivery);
