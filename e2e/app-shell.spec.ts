@@ -136,31 +136,35 @@ test.describe('cloud clients', () => {
     expect(body.data.getAppInfo.androidAppVersion).toBeTruthy();
   });
 
-  test('records the view of the page the visit began on, with its campaign parameters', async ({
-    page,
-    request,
-  }) => {
-    // A returning visitor: no city chooser whose overlay would write an address of its own.
-    await page.addInitScript(() => localStorage.setItem('city', '1'));
-    const campaign = `navidad-${Date.now()}`;
-    await page.goto(`/?utm_source=ig&utm_campaign=${campaign}`);
-    await expect
-      .poll(
-        async () => {
-          const { events } = (await (await request.get('/__dev/analytics')).json()) as {
-            events: { name: string; attributes?: Record<string, string> }[];
-          };
-          return events
-            .filter((e) => e.name === 'pageView' && e.attributes?.['utm_campaign'] === campaign)
-            .map((e) => ({
-              url: new URL(e.attributes?.['url'] ?? '').pathname,
-              source: e.attributes?.['utm_source'],
-            }));
-        },
-        { timeout: 20_000 },
-      )
-      .toEqual([{ url: '/', source: 'ig' }]);
-  });
+  for (const movesOn of [false, true]) {
+    test(`records the view of the page the visit began on, with its campaign parameters${movesOn ? ', also when the visitor moved on at once' : ''}`, async ({
+      page,
+      request,
+    }) => {
+      // A returning visitor: no city chooser whose overlay would write an address of its own.
+      await page.addInitScript(() => localStorage.setItem('city', '1'));
+      const campaign = `navidad-${movesOn ? 'on' : 'stay'}-${Date.now()}`;
+      await page.goto(`/?utm_source=ig&utm_campaign=${campaign}`);
+      // A tile needs nothing from the network: tapped before the analytics client has started.
+      if (movesOn) await page.getByText('Comida', { exact: true }).first().click();
+      await expect
+        .poll(
+          async () => {
+            const { events } = (await (await request.get('/__dev/analytics')).json()) as {
+              events: { name: string; attributes?: Record<string, string> }[];
+            };
+            return events
+              .filter((e) => e.name === 'pageView' && e.attributes?.['utm_campaign'] === campaign)
+              .map((e) => ({
+                url: new URL(e.attributes?.['url'] ?? '').pathname,
+                source: e.attributes?.['utm_source'],
+              }));
+          },
+          { timeout: 20_000 },
+        )
+        .toEqual([{ url: '/', source: 'ig' }]);
+    });
+  }
 
   test('records the entry mode, with "PWA" for a start from the installed app', async ({ page, request }) => {
     await page.goto('/?mode=standalone');

@@ -29,11 +29,15 @@ export abstract class AnalyticsService {
    */
   abstract recordNow(name: string, attributes?: AnalyticsAttributes): Promise<void>;
   /**
-   * Sessions, single-page page views (each carrying `pageViewAttributes()` at
-   * the moment of the view) and clicks on elements that declare an event
-   * through `data-amplify-analytics-*` attributes.
+   * Sessions, single-page page views (each carrying `pageViewAttributes` of its
+   * address) and clicks on elements that declare an event through
+   * `data-amplify-analytics-*` attributes. `landing` is the address the visit
+   * began on: tracking starts later, and its view is recorded too.
    */
-  abstract enableAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void;
+  abstract enableAutoTracking(
+    pageViewAttributes: (address: URL) => AnalyticsAttributes,
+    landing: string,
+  ): void;
   abstract updateEndpoint(endpoint: AnalyticsEndpoint): Promise<void>;
   /** Makes the client use this endpoint id from now on, also in later runs. */
   abstract setEndpointId(endpointId: string): Promise<void>;

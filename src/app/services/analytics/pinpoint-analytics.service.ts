@@ -51,9 +51,9 @@ export class PinpointAnalyticsService extends AnalyticsService {
     );
   }
 
-  enableAutoTracking(pageViewAttributes: () => AnalyticsAttributes): void {
+  enableAutoTracking(pageViewAttributes: (address: URL) => AnalyticsAttributes, landing: string): void {
     void this.whenReady()
-      .then((sdk) => this.startAutoTracking(sdk, pageViewAttributes))
+      .then((sdk) => this.startAutoTracking(sdk, pageViewAttributes, landing))
       .catch((error: unknown) => console.error({ action: 'analytics-auto-track', error }));
   }
 
@@ -64,13 +64,20 @@ export class PinpointAnalyticsService extends AnalyticsService {
     return sdk;
   }
 
-  private startAutoTracking(sdk: AmplifySdk, pageViewAttributes: () => AnalyticsAttributes): void {
+  private startAutoTracking(
+    sdk: AmplifySdk,
+    pageViewAttributes: (address: URL) => AnalyticsAttributes,
+    landing: string,
+  ): void {
     const { configureAutoTrack } = sdk;
     configureAutoTrack({ enable: true, type: 'session' });
     configureAutoTrack({
       enable: true,
       type: 'pageView',
-      options: { appType: 'singlePage', attributes: liveAttributes(pageViewAttributes) },
+      options: {
+        appType: 'singlePage',
+        attributes: liveAttributes(() => pageViewAttributes(new URL(window.location.href))),
+      },
     });
     configureAutoTrack({
       enable: true,
@@ -78,8 +85,15 @@ export class PinpointAnalyticsService extends AnalyticsService {
       options: { events: ['click'], selectorPrefix: 'data-amplify-analytics-' },
     });
     // The tracker records the addresses written after it starts, and it starts once the first
-    // page is on screen: the address the visit began on (with its campaign parameters) is
-    // written again, unchanged, for the tracker to record it too.
+    // page is on screen: the page the visit began on (with its campaign parameters) is recorded
+    // as the tracker records a view, when the customer has already moved on...
+    const began = new URL(landing);
+    if (began.href !== window.location.href)
+      sdk.record({
+        name: 'pageView',
+        attributes: { url: began.origin + began.pathname, ...pageViewAttributes(began) },
+      });
+    // ...and the page shown is written again, unchanged, for the tracker to record it.
     window.history.replaceState(window.history.state, '', window.location.href);
   }
 

@@ -23,6 +23,15 @@ describe('AnalyticsTrackingService', () => {
     expect(setup(installed, platform).record).toHaveBeenCalledWith('modoIngresoApp', { platform: expected });
   });
 
+  it('hands over the address the visit began on, read at start-up', () => {
+    window.history.replaceState(null, '', '/?utm_campaign=navidad');
+    const analytics = setup(false, 'web');
+    window.history.replaceState(null, '', '/');
+    expect(analytics.enableAutoTracking.mock.calls[0][1]).toBe(
+      `${window.location.origin}/?utm_campaign=navidad`,
+    );
+  });
+
   it.each([
     ['/?mode=standalone&utm=a&utm=b', { mode: 'standalone', utm: 'b' }],
     ['/pedir/comida?code=promo&state=x', { code: 'promo', state: 'x' }],
@@ -30,9 +39,9 @@ describe('AnalyticsTrackingService', () => {
     ['/callbackLoginSocial?code=abc&state=xyz&utm=a', { utm: 'a' }],
   ])('a page view of %s carries the query parameters %o', (address, expected) => {
     const analytics = setup(false, 'web');
-    const attributes = analytics.enableAutoTracking.mock.calls[0][0] as () => Record<string, string>;
-    window.history.replaceState(null, '', address);
-    expect(attributes()).toEqual(expected);
-    window.history.replaceState(null, '', '/');
+    const attributes = analytics.enableAutoTracking.mock.calls[0][0] as (
+      address: URL,
+    ) => Record<string, string>;
+    expect(attributes(new URL(address, window.location.origin))).toEqual(expected);
   });
 });
