@@ -1,10 +1,3 @@
-/**
- * Everything that differs between deployments of the app. Nothing here is a
- * secret of the server side, but all of it belongs to one deployment, so the
- * values never appear in code paths: the local configuration points at the
- * local back end, and a production build gets its values from a settings file
- * outside the repository (scripts/write-deployment-settings.mjs).
- */
 /** The conversion goals the app reports, each by the code the web-analytics site gave it. */
 export interface FathomGoalCodes {
   ORDER_ANYTHING_FROM_STORE_MENU: string;
@@ -19,6 +12,13 @@ export interface FathomGoalCodes {
   NOTIFICATIONS_ALLOWED_AFTER_SETTINGS: string;
 }
 
+/**
+ * Everything that differs between deployments of the app. Nothing here is a
+ * secret of the server side, but all of it belongs to one deployment, so the
+ * values never appear in code paths: the local configuration points at the
+ * local back end, and a production build gets its values from a settings file
+ * outside the repository (scripts/write-deployment-settings.mjs).
+ */
 export interface DeploymentSettings {
   /** Build name, "production" for the store builds. */
   name: string;
