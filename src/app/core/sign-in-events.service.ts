@@ -6,6 +6,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { appLinkTarget } from '../base/app-link';
 import { environment } from '../base/environment';
+import { isSignInReturn } from '../base/sign-in-return';
 import { ChatClientService } from '../services/chat/chat-client.service';
 import { IdentityEvent, IdentityService } from '../services/identity/identity.service';
 import { NativeBridgeService } from '../services/native-bridge.service';
@@ -83,7 +84,7 @@ export class SignInEventsService {
     const link = appLinkTarget(url, environment.deployment.webDomain);
     if (!link) return;
     if (link.path === '/registerCardCallback') return;
-    if (link.path === '/callbackLoginSocial' || link.path === '/loginCallback') {
+    if (isSignInReturn(link.path)) {
       // The identity client rewrites the address to the return link as it
       // completes, a link the web view cannot hold: rewrites are held off
       // until the return state has been followed.
@@ -123,7 +124,7 @@ export class SignInEventsService {
       } else if (event.name === 'signIn_failure') {
         // In place of the return page, whose sign-in is over: Back must not bring its spinner. A
         // sign-in left on the hosted page (Back) fails on the page it began on, which stays.
-        const onReturnPage = /^\/(callbackLoginSocial|loginCallback)\b/.test(this.router.url);
+        const onReturnPage = isSignInReturn(this.router.url);
         void this.router.navigateByUrl('/', { replaceUrl: onReturnPage });
       } else if (event.name === 'customOAuthState') {
         const path = safeInAppPath(event.data);

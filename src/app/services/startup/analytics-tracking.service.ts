@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { isSignInReturn } from '../../base/sign-in-return';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { NativeBridgeService } from '../native-bridge.service';
 import { PwaService } from '../pwa.service';
@@ -26,7 +27,7 @@ export class AnalyticsTrackingService {
       // One attribute per query parameter; a repeated name keeps its last value. The sign-in
       // return's code and state are the customer's sign-in, not a campaign's: never sent.
       const attributes: Record<string, string> = {};
-      const signInReturn = /^\/(callbackLoginSocial|loginCallback)\/?$/.test(address.pathname);
+      const signInReturn = isSignInReturn(address.pathname);
       address.searchParams.forEach((value, key) => {
         if (!signInReturn || (key !== 'code' && key !== 'state')) attributes[key] = value;
       });
