@@ -372,6 +372,9 @@ describe('OrderStatusPage', () => {
     expect(t.page.canCancel()).toBe(true);
     vi.advanceTimersByTime(15_000);
     expect(t.page.canCancel()).toBe(false);
+    // A courier giving the order up: with no courier, the order can be cancelled again.
+    t.updates[0].next(anOrder({ status: OrderStatus.SEARCHING_COURIER }));
+    expect(t.page.canCancel()).toBe(true);
     // Once closed, the window never opens again on this page.
     t.updates[0].next(anOrder({ status: OrderStatus.GOING_PLACE, goingPlaceDT: new Date().toISOString() }));
     expect(t.page.canCancel()).toBe(false);

@@ -94,10 +94,12 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     const status = this.status();
     return status !== null && status !== OrderStatus.SEARCHING_COURIER && status !== OrderStatus.DELIVERED;
   });
+  // An order no courier has (again, after one gave it up) can be cancelled whenever; the window
+  // counts only from a courier's taking it.
   readonly canCancel = computed(
     () =>
-      this.showCancelOrderButton() &&
-      (this.status() === OrderStatus.SEARCHING_COURIER || this.status() === OrderStatus.GOING_PLACE),
+      this.status() === OrderStatus.SEARCHING_COURIER ||
+      (this.showCancelOrderButton() && this.status() === OrderStatus.GOING_PLACE),
   );
   readonly totalLabel = computed(() => (this.order()?.type === OrderType.STORE ? 'Total' : 'Total estimado'));
   readonly cardSuffix = computed(() => {
