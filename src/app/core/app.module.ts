@@ -30,8 +30,9 @@ registerLocaleData(localeEsEC);
   providers: [
     { provide: LOCALE_ID, useValue: 'es-EC' },
     // Back is the app's own, built on the history (Android's included): Ionic's handling of the
-    // hardware button would close a second thing on the same press.
-    provideIonic({ mode: 'md', hardwareBackButton: false }),
+    // hardware button would close a second thing on the same press. Overlays show server texts (an
+    // order's refusal) as text, never as markup.
+    provideIonic({ mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false }),
     // The push SDK's worker is the app's worker too (src/workers): registering it
     // under the name the SDK registers keeps the two from replacing each other.
     provideServiceWorker('OneSignalSDKWorker.js', {

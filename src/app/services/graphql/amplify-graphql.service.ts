@@ -5,6 +5,7 @@ import { credentialsReady } from '../amplify/credentials-ready';
 import { AmplifySdk, amplifyLoaded, loadAmplify } from '../amplify/load-amplify';
 import { onceUntilFailure } from '../../base/once-until-failure';
 import { isNetworkFailure, NETWORK_FAILURE } from '../../base/network-failure';
+import { answeredWithin } from '../../base/answered-within';
 import { trackWrite } from './pending-writes';
 import {
   definedVariables,
@@ -26,24 +27,14 @@ interface GraphqlClient {
  * moving from Wi-Fi to mobile data) leaves a request open for minutes, and the page that waits for
  * it (a loading overlay, "Creando Pedido..." waiting for its estimate) with it. Past this, the read
  * fails as one that got no answer, which every caller handles already. Writes sent once are not
- * bounded: whether their answer will still come is not known.
+ * bounded here: whether their answer will still come is not known, so only a caller for whom a
+ * repeat is harmless may stop waiting.
  */
 export const READ_TIMEOUT_MS = 30_000;
 
 /** `request` of `client`, failed as unanswered (and cancelled) once `READ_TIMEOUT_MS` has passed. */
 function answeredInTime<T>(client: GraphqlClient, request: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      client.cancel(request, 'No answer in time');
-      const failure = new Error('The request got no answer in time');
-      failure.name = NETWORK_FAILURE;
-      reject(failure);
-    }, READ_TIMEOUT_MS);
-  });
-  // The cancelled request's own rejection is not anyone's to handle.
-  request.catch(() => undefined);
-  return Promise.race([request, late]).finally(() => clearTimeout(timer));
+  return answeredWithin(request, READ_TIMEOUT_MS, () => client.cancel(request, 'No answer in time'));
 }
 
 interface GraphqlResult<T> {

@@ -1,4 +1,4 @@
-import { errorDetail, toPlainText } from './error-detail';
+import { errorDetail } from './error-detail';
 
 describe('errorDetail', () => {
   it.each([
@@ -17,13 +17,5 @@ describe('errorDetail', () => {
     const circular: Record<string, unknown> = {};
     circular['self'] = circular;
     expect(errorDetail(circular)).toBe('[object Object]');
-  });
-});
-
-describe('toPlainText', () => {
-  it('drops markup from server text', () => {
-    expect(toPlainText('Fuera <b>de</b> <script>x</script> cobertura <img src=x onerror=1')).toBe(
-      'Fuera de x cobertura ',
-    );
   });
 });

@@ -23,11 +23,3 @@ function safeJson(value: unknown): string | undefined {
     return undefined;
   }
 }
-
-/**
- * Server text as plain text: any markup is dropped, so a message can never
- * inject elements into a toast or an alert whatever the overlay renders.
- */
-export function toPlainText(text: string): string {
-  return text.replace(/<[^>]*>?/g, '').replace(/[<>]/g, '');
-}

@@ -14,7 +14,7 @@ import {
   SAVE_ORDER,
 } from './order.documents';
 import { Order, OrderInput, OrderStatus, OrderType, PaymentMethod } from './order.models';
-import { CREATE_ORDER_GENERIC_ERROR, OrderService } from './order.service';
+import { CREATE_ORDER_GENERIC_ERROR, OrderService, RATING_ANSWER_MS } from './order.service';
 
 /** The expiring cache in memory, with the same hit rule: any stored value until it expires. */
 class MemoryCache extends ExpiringCacheService {
@@ -133,6 +133,18 @@ describe('OrderService read caches', () => {
     });
     await t.service.getOrder('o1');
     expect(sent(t.graphql, GET_ORDER)).toHaveLength(2);
+  });
+
+  it('stops waiting for a rating whose answer never comes, as for a lost connection', async () => {
+    const t = setup({ [GET_ORDER]: { getOrder: order('o1') } });
+    await t.service.getOrder('o1');
+    t.graphql.query.mockImplementationOnce(() => new Promise(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const rating = t.service.addOrderRating('o1', { courierRating: 'ThumbsUp' } as never);
+    const failure = expect(rating).rejects.toMatchObject({ name: 'NetworkError' });
+    await vi.advanceTimersByTimeAsync(RATING_ANSWER_MS);
+    await failure;
+    expect(t.cache.entries.size).toBe(0);
   });
 
   it('removes the list and the order before cancelling, even when the cancellation fails', async () => {
@@ -378,11 +390,13 @@ describe('OrderService.handleErrorWhenCreateOrder', () => {
       ['Ver pedidos en progreso', 'Ver pedidos'],
     ],
     [['SE_001: Dirección fuera de cobertura'], ' Dirección fuera de cobertura', ['close-outline/cancel']],
+    // The toast shows text, so the server's words are kept whole, signs and all.
     [
-      ['Error: SE_001:<b>Sin</b> <img src=x onerror=alert(1)>cobertura'],
-      'Error: Sin cobertura',
+      ['SE_001:Solo pedidos con tarjeta < $100. Monto > $50 en efectivo'],
+      'Solo pedidos con tarjeta < $100. Monto > $50 en efectivo',
       ['close-outline/cancel'],
     ],
+    [['Error: SE_001:<b>Sin</b> cobertura'], 'Error: <b>Sin</b> cobertura', ['close-outline/cancel']],
     [['ORDER_015 extra', 'Unauthorized'], CREATE_ORDER_GENERIC_ERROR, []],
   ])('answers %j with its text and buttons for 10 s', async (messages, text, buttons) => {
     const t = setup();

@@ -15,13 +15,14 @@ import {
   tap,
   timer,
 } from 'rxjs';
+import { answeredWithin } from '../../base/answered-within';
 import { roundMoney, roundOptionalMoney } from '../../base/money';
 import { ExpiringCacheService } from '../expiring-cache.service';
 import { GraphqlService, QueryOptions } from '../graphql/graphql.service';
 import { IdentityService } from '../identity/identity.service';
 import { OverlaysService } from '../overlays.service';
 import { UserService } from '../user.service';
-import { errorDetail, toPlainText } from './error-detail';
+import { errorDetail } from './error-detail';
 import {
   ADD_ORDER_RATING,
   CANCEL_ORDER_BY_CUSTOMER,
@@ -50,6 +51,8 @@ export const ORDER_CACHE_KEY_PREFIX = 'getOrder';
 /** The cache lifetimes are counted in minutes, like the home page's caches. */
 const CACHE_UNIT_MS = 60_000;
 const SEND_ONCE: QueryOptions = { once: true };
+/** How long a rating's answer is waited for. */
+export const RATING_ANSWER_MS = 30_000;
 const ORDERS_IN_PROGRESS_LIFETIME_UNITS = 2;
 const ORDER_LIFETIME_UNITS = 1;
 
@@ -175,10 +178,16 @@ export class OrderService {
 
   async addOrderRating(orderId: string, orderRating: OrderRatingInput): Promise<unknown> {
     try {
-      const data = await this.graphql.query<{ addOrderRating: unknown }>(
-        ADD_ORDER_RATING,
-        { orderId, orderRating },
-        SEND_ONCE,
+      // Not waited for without end ("Envíando calificación..." would cover the page for good on a
+      // connection that died without closing): a rating sent again is refused as rated, and the
+      // rating page tells that from a failure by reading the order.
+      const data = await answeredWithin(
+        this.graphql.query<{ addOrderRating: unknown }>(
+          ADD_ORDER_RATING,
+          { orderId, orderRating },
+          SEND_ONCE,
+        ),
+        RATING_ANSWER_MS,
       );
       return data.addOrderRating;
     } finally {
@@ -276,7 +285,8 @@ export class OrderService {
           typeof message === 'string' && message.includes(CUSTOMER_MESSAGE_MARKER),
       );
     if (customerMessage !== undefined) {
-      text = toPlainText(customerMessage.replace(`${CUSTOMER_MESSAGE_MARKER}:`, ''));
+      // Shown as it stands: toasts show their message as text, never as markup.
+      text = customerMessage.replace(`${CUSTOMER_MESSAGE_MARKER}:`, '');
       buttons.push({ icon: 'close-outline', role: 'cancel' });
     }
 

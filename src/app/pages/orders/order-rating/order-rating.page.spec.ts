@@ -60,6 +60,19 @@ describe('OrderRatingPage', () => {
     expect(t.view.order()).toBeNull();
   });
 
+  it('an order read after the page was left does not move the customer off the next page', async () => {
+    const t = setup(delivered({ rating: { courierRating: 'ThumbsUp' } }));
+    let answer: (order: Order) => void = () => undefined;
+    t.orders.getOrder.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    t.view.ngOnInit();
+    t.view.skip();
+    t.view.ngOnDestroy();
+    answer(delivered({ rating: { courierRating: 'ThumbsUp' } }));
+    await vi.waitFor(() => expect(t.orders.getOrder).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'the order',

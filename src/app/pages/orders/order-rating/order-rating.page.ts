@@ -1,4 +1,4 @@
-import { Component, computed, OnInit, signal } from '@angular/core';
+import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -29,7 +29,7 @@ const COMMENT_RULES: ValidatorFn[] = [CustomValidators.notBlank, Validators.minL
   styleUrl: './order-rating.page.scss',
   standalone: false,
 })
-export class OrderRatingPage implements OnInit {
+export class OrderRatingPage implements OnInit, OnDestroy {
   readonly form = new FormGroup({
     courierRating: new FormControl<ThumbRating | null>(null, Validators.required),
     courierComment: new FormControl<string | null>(null),
@@ -47,6 +47,7 @@ export class OrderRatingPage implements OnInit {
   readonly courierPicture = computed(() => this.order()?.courier?.picture || DEFAULT_AVATAR);
   readonly storePicture = computed(() => this.store()?.imageUrl || DEFAULT_AVATAR);
   private sending = false;
+  private left = false;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -59,6 +60,10 @@ export class OrderRatingPage implements OnInit {
 
   ngOnInit(): void {
     void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
   }
 
   /**
@@ -175,6 +180,8 @@ export class OrderRatingPage implements OnInit {
   }
 
   skip(): void {
+    // An order read after "Omitir" (or Back) is no reason to leave the page the customer is on now.
+    if (this.left) return;
     void this.navController.navigateRoot('/', { replaceUrl: true });
   }
 }
