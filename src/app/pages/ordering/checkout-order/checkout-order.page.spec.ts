@@ -126,6 +126,29 @@ function openCheckout(cart: ShoppingCartService) {
 }
 
 describe('CheckoutOrderPage cart', () => {
+  it.each([
+    ['opened on a cart whose lines were all taken out (Back, "-", Forward)', false],
+    ['shown again after its category page took every line out', true],
+  ])('%s, goes home: there is nothing to order', async (_case, shownFirst) => {
+    const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
+    const cart = new ShoppingCartService();
+    cart.handOverForCheckout(store, [humita], 3.5);
+    if (!shownFirst) humita.quantityBuy = 0;
+    const { page, orders } = openCheckout(cart);
+    const home = TestBed.inject(NavController).navigateRoot;
+    if (shownFirst) {
+      expect(home).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(orders.getEstimatedDelivery).toHaveBeenCalledTimes(1));
+      humita.quantityBuy = 0;
+      cart.setShoppingCart(store, [humita], 0);
+      page.ionViewWillEnter();
+    }
+    expect(home).toHaveBeenCalledWith('/', { replaceUrl: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(orders.getEstimatedDelivery).toHaveBeenCalledTimes(shownFirst ? 1 : 0);
+    page.ngOnDestroy();
+  });
+
   it('shows, prices and orders the lines as they are now, without lines taken out meanwhile', async () => {
     const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 2 } as CartLine;
     const cafe = { id: 'p2', category: 'c1', name: 'Café', price: 1.25, quantityBuy: 1 } as CartLine;
@@ -201,14 +224,6 @@ describe('CheckoutOrderPage cart', () => {
         cart.setShoppingCart(store, [{ ...line, id: 'p2', name: 'Tamal', quantityBuy: 1 }], 3.5);
       },
       [['p2', 1]],
-    ],
-    [
-      "this store's cart with the line taken out on its category page",
-      (cart: ShoppingCartService, line: CartLine) => {
-        line.quantityBuy = 0;
-        cart.setShoppingCart(store, [line], 0);
-      },
-      [],
     ],
   ])(
     'shown again after a page opened over it left %s, shows, prices and orders the same lines',

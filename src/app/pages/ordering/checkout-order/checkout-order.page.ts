@@ -105,7 +105,7 @@ export class CheckoutOrderPage
 
   ngOnInit(): void {
     if (!this.readCart()) {
-      void this.navController.navigateRoot('/', { replaceUrl: true });
+      this.leaveEmpty();
       return;
     }
     this.watchChanges();
@@ -125,7 +125,10 @@ export class CheckoutOrderPage
     if (!cartStore) return;
     if (this.shoppingCart.checkoutRequests !== this.checkoutRead) {
       const before = this.store()?.id;
-      this.readCart();
+      if (!this.readCart()) {
+        this.leaveEmpty();
+        return;
+      }
       // The note answers what the first store's menu lacked; another store's order starts without.
       if (this.store()?.id !== before) this.form.controls.additionalDetail.setValue(null);
       void this.calculateEstimatedDeliveryTimeAndPrice();
@@ -136,18 +139,26 @@ export class CheckoutOrderPage
     // are ordered.
     if (cartStore.id !== this.store()?.id) return;
     const lines = this.cartLines();
+    if (lines.length === 0) {
+      this.leaveEmpty();
+      return;
+    }
     if (sameLines(lines, this.linesRead)) return;
     this.showLines(lines);
     void this.calculateEstimatedDeliveryTimeAndPrice();
   }
 
-  /** Shows the cart service's store and lines; false when it names no store. */
+  /**
+   * Shows the cart service's store and lines; false when it names no store or no line is left (a
+   * cart emptied on the menu before the browser's Forward came back here): nothing to order.
+   */
   private readCart(): boolean {
     const store = this.shoppingCart.getStore();
-    if (!store) return false;
+    const lines = this.cartLines();
+    if (!store || lines.length === 0) return false;
     this.checkoutRead = this.shoppingCart.checkoutRequests;
     this.store.set(store);
-    this.showLines(this.cartLines());
+    this.showLines(lines);
     this.form.controls.pickupAddress.setValue({
       latitude: store.loc?.latitude ?? 0,
       longitude: store.loc?.longitude ?? 0,
@@ -155,6 +166,10 @@ export class CheckoutOrderPage
       reference: store.name,
     });
     return true;
+  }
+
+  private leaveEmpty(): void {
+    void this.navController.navigateRoot('/', { replaceUrl: true });
   }
 
   private showLines(lines: CartLine[]): void {
