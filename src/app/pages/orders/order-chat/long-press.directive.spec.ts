@@ -30,7 +30,8 @@ function setup(disabled = false) {
   const element = fixture.nativeElement.querySelector('p') as HTMLElement;
   const start = (event: UIEvent = new TouchEvent('touchstart')) => made[0].onStart!({ event } as never);
   const end = () => made[0].onEnd!({} as never);
-  return { fixture, made, element, start, end, presses: () => fixture.componentInstance.presses };
+  const move = (deltaX: number, deltaY: number) => made[0].onMove!({ deltaX, deltaY } as never);
+  return { fixture, made, element, start, end, move, presses: () => fixture.componentInstance.presses };
 }
 
 describe('LongPressDirective', () => {
@@ -42,6 +43,8 @@ describe('LongPressDirective', () => {
     expect(t.made[0]).toMatchObject({ gestureName: 'appLongPress', threshold: 0 });
     t.start();
     expect(t.element.style.opacity).toBe('0.85');
+    // A finger never holds quite still.
+    t.move(2, -3);
     vi.advanceTimersByTime(1199);
     expect(t.presses()).toBe(0);
     vi.advanceTimersByTime(1);
@@ -56,6 +59,10 @@ describe('LongPressDirective', () => {
     [
       'a release before the delay',
       (t: ReturnType<typeof setup>) => (t.start(), vi.advanceTimersByTime(800), t.end()),
+    ],
+    [
+      'a finger held but scrolling the chat',
+      (t: ReturnType<typeof setup>) => (t.start(), vi.advanceTimersByTime(300), t.move(3, -24)),
     ],
     [
       'a right-button press',

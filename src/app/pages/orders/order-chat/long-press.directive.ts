@@ -3,6 +3,11 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import type { Gesture, GestureDetail } from '@ionic/core/components';
 
 const PRESSED_OPACITY = '0.85';
+/**
+ * How far the finger may drift while held, in px. A finger that moves further is scrolling the
+ * chat (which may well take longer than the delay): that is no press.
+ */
+const MOVE_TOLERANCE_PX = 10;
 
 /**
  * Turns holding a finger or the mouse on the host into one `press` event,
@@ -33,6 +38,7 @@ export class LongPressDirective implements AfterViewInit, OnDestroy {
         gestureName: 'appLongPress',
         threshold: 0,
         onStart: (detail) => this.onStart(detail),
+        onMove: (detail) => this.onMove(detail),
         onEnd: () => this.onEnd(),
       },
       true,
@@ -51,6 +57,10 @@ export class LongPressDirective implements AfterViewInit, OnDestroy {
     this.longPressActive = true;
     this.startTimer();
     this.host.nativeElement.style.opacity = PRESSED_OPACITY;
+  }
+
+  private onMove(detail: GestureDetail): void {
+    if (this.longPressActive && Math.hypot(detail.deltaX, detail.deltaY) > MOVE_TOLERANCE_PX) this.onEnd();
   }
 
   private onEnd(): void {
