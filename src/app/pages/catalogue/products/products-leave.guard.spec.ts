@@ -6,6 +6,36 @@ import { ProductsLeaveGuard } from './products-leave.guard';
 import { ProductsPage } from './products.page';
 
 describe('ProductsLeaveGuard', () => {
+  it.each([
+    [
+      'an empty menu for its stores list clears the kept cart',
+      { id: 's1', menuType: 'GRID' },
+      '/pedir/comida',
+      '/pedir/comida',
+      1,
+    ],
+    [
+      'an empty menu for another page keeps it',
+      { id: 's1', menuType: 'GRID' },
+      '/pedir/comida',
+      '/perfil',
+      0,
+    ],
+    ['a menu whose store had not come keeps it', undefined, '/', '/', 0],
+  ])('leaving %s', async (_case, store, backHref, url, clears) => {
+    const cart = { clear: vi.fn() } as unknown as ShoppingCartService;
+    const guard = new ProductsLeaveGuard(fakeOverlays({}), cart);
+    const page = {
+      shoppingCart: () => [],
+      defaultHrefBackButton: () => backHref,
+      store: () => store as Store | undefined,
+    } as unknown as ProductsPage;
+    await expect(
+      guard.canDeactivate(page, null, {} as RouterStateSnapshot, { url } as RouterStateSnapshot),
+    ).resolves.toBe(true);
+    expect(cart.clear).toHaveBeenCalledTimes(clears);
+  });
+
   it('asked again while its question is open (Back twice), shows one alert whose answer serves both', async () => {
     const answers: ((role: string) => void)[] = [];
     const create = vi.fn(async () => ({

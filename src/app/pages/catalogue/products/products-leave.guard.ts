@@ -24,7 +24,9 @@ export class ProductsLeaveGuard {
   ): Promise<boolean> {
     const url = next?.url ?? '';
     if (page.shoppingCart().length === 0) {
-      if (url === page.defaultHrefBackButton()) this.cart.clear();
+      // A page left before its store came (or whose store could not be read) never took the
+      // service's cart back, and its Back address is still "/": that cart is not this page's to drop.
+      if (page.store() && url === page.defaultHrefBackButton()) this.cart.clear();
       return true;
     }
     if (url === '/checkoutPedido') return true;
