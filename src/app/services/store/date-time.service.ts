@@ -58,6 +58,13 @@ export class DateTimeService {
     return start !== null && end !== null && end < start && secondsOfDay() < end;
   }
 
+  /** "HH:mm" of a schedule time on the stores' clock ("13:00:00Z" is "08:00"). */
+  timeOfDayText(time: string): string {
+    const minutes = Math.floor((parseTimeOfDay(time) ?? 0) / 60);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
+  }
+
   /** Today (in the stores' zone) at the given time of day, as a date. */
   getLocalTime(time: string): Date {
     const seconds = parseTimeOfDay(time) ?? 0;

@@ -94,6 +94,23 @@ describe('CheckoutOrderPage store hours', () => {
     const goesOn = await (page as unknown as { canContinueOrder(): Promise<boolean> }).canContinueOrder();
     expect([goesOn, shown]).toEqual([alerts.length === 0, alerts]);
   });
+
+  it("tells a closed store's hours on the stores' clock, as the stores list does, whatever the phone's zone", async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-08T10:00:00-05:00'), toFake: ['Date'] });
+    const messages: string[] = [];
+    const page = createPage(
+      {},
+      {
+        create: async ({ message }: { message: string }) => (
+          messages.push(message),
+          { present: async () => undefined }
+        ),
+      },
+    );
+    page.store.set({ ...store, schedule: [{ day: 'FRIDAY', open: '17:00:00Z', close: '02:00:00Z' }] });
+    await (page as unknown as { canContinueOrder(): Promise<boolean> }).canContinueOrder();
+    expect(messages[0]).toContain('para este establecimientos es de 12:00 a 21:00');
+  });
 });
 
 /** The checkout opened on the given cart, as its route opens it. */

@@ -38,14 +38,6 @@ const NOTE_PLACEHOLDER = [
   'Puedes detallarlo aquí',
 ].join('\n');
 
-/** "HH:mm" of a schedule time joined to today's UTC date and read in the device's zone. */
-export function formatScheduleTime(time: string, now = new Date()): string {
-  const day = now.toISOString().slice(0, 10);
-  const date = new Date(`${day}T${time}`);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 function storeOrderForm() {
   return new FormGroup({
     products: new FormControl<CartLine[]>([], { nonNullable: true }),
@@ -244,8 +236,12 @@ export class CheckoutOrderPage
     if (role === 'done') this.form.controls.additionalDetail.setValue(data ?? null);
   }
 
+  /**
+   * "HH:mm" of a schedule time on the stores' clock, as the stores list and the menu show the
+   * opening time: a phone set to another zone reads the same hours on every page.
+   */
   getLocalTime(time: string): string {
-    return formatScheduleTime(time);
+    return this.dateTime.timeOfDayText(time);
   }
 
   protected estimateDetails() {
