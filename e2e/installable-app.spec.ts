@@ -149,6 +149,23 @@ test.describe('the installable app', () => {
     ]);
     expect(commands).toContainEqual(['setEmail', 'carlos.vera@example.com']);
     expect(commands.map(([name]) => name)).not.toContain('setSMSNumber');
+
+    // Signed out (through the hosted page, back as a new run): whoever uses this browser next gets
+    // none of his order or chat notifications.
+    await page.goto('/');
+    await page.locator('ion-menu-button').click();
+    const signedOut = page.waitForResponse((response) => new URL(response.url()).pathname === '/logout');
+    await page.getByText('Cerrar Sesión').click();
+    await signedOut;
+    await page.waitForURL(`${ORIGIN}/`, { waitUntil: 'load' });
+    await expect
+      .poll(async () => (await pushCommands(page).catch(() => [])).map(([name]) => name))
+      .toEqual(expect.arrayContaining(['removeExternalUserId', 'logoutEmail', 'logoutSMS', 'deleteTags']));
+    expect(await page.evaluate(() => (window as any).OneSignal.subscription)).toMatchObject({
+      externalUserId: null,
+      email: null,
+      tags: {},
+    });
   });
 
   test("the worker's click on an order notification focuses the app's tab, or opens the order", async ({

@@ -50,6 +50,21 @@
       if (typeof id !== 'string' || !id) return refuse('setExternalUserId', 'needs an id');
       subscription.externalUserId = id;
     },
+    removeExternalUserId: function () {
+      subscription.externalUserId = null;
+    },
+    logoutEmail: function () {
+      subscription.email = null;
+    },
+    logoutSMS: function () {
+      subscription.smsNumber = null;
+    },
+    deleteTags: function (keys) {
+      if (!Array.isArray(keys)) return refuse('deleteTags', 'needs a list of keys');
+      keys.forEach(function (key) {
+        delete subscription.tags[key];
+      });
+    },
   };
 
   function run(command) {

@@ -94,6 +94,25 @@ describe('PushService on the web', () => {
     expect(queued.every(([, ...args]) => args.every((arg) => arg !== '' && arg !== undefined))).toBe(true);
   });
 
+  it('a signed-out run empties the subscription of the customer an earlier run gave it, once', () => {
+    localStorage.clear();
+    const { push } = setup('web');
+    push.forgetEarlierWebCustomer();
+    expect(window.OneSignal).toEqual([]);
+    push.setUser(TAGS, 'ana@example.com', '+593991234567', 'sub-1');
+    window.OneSignal = [];
+    // The next run, after a sign-out through the hosted page.
+    const next = setup('web').push;
+    next.forgetEarlierWebCustomer();
+    next.forgetEarlierWebCustomer();
+    expect(window.OneSignal).toEqual([
+      ['removeExternalUserId'],
+      ['logoutEmail'],
+      ['logoutSMS'],
+      ['deleteTags', ['real_name', 'first_name', 'last_name', 'user_name']],
+    ]);
+  });
+
   it("adds the SDK's script once, from the settings", () => {
     const { push } = setup('web');
     push.loadWebSdk();

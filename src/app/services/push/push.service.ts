@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { NotificationWillDisplayEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { environment } from '../../base/environment';
+import { readStored, removeStored, writeStored } from '../device-storage';
 import { NativeBridgeService } from '../native-bridge.service';
 
 export type PushCommand = [string, ...unknown[]];
@@ -21,6 +22,11 @@ export interface PushUserTags {
   last_name: string;
   user_name: string;
 }
+
+const NAME_TAGS: (keyof PushUserTags)[] = ['real_name', 'first_name', 'last_name', 'user_name'];
+
+/** Set while this browser's push subscription carries a customer. */
+const WEB_CUSTOMER_KEY = 'push-customer';
 
 /** The native plugin, loaded with the first native call: the browser never needs it. */
 async function loadNativePlugin(): Promise<OneSignalPlugin> {
@@ -113,7 +119,23 @@ export class PushService {
     if (email) this.queue(['setEmail', email]);
     if (phoneNumber) this.queue(['setSMSNumber', phoneNumber]);
     this.queue(['setExternalUserId', externalId]);
+    writeStored(WEB_CUSTOMER_KEY, '1');
     if (cityId) this.sendCityTag(cityId);
+  }
+
+  /**
+   * On the web, with nobody signed in: a subscription still carrying the customer of an earlier
+   * run (a web sign-out leaves through the hosted page and comes back as a new run) is emptied of
+   * them, so that whoever uses the browser next gets none of their order or chat notifications.
+   * It stays subscribed, with its city.
+   */
+  forgetEarlierWebCustomer(): void {
+    if (this.bridge.isNative || readStored(WEB_CUSTOMER_KEY) === null) return;
+    this.queue(['removeExternalUserId']);
+    this.queue(['logoutEmail']);
+    this.queue(['logoutSMS']);
+    this.queue(['deleteTags', [...NAME_TAGS]]);
+    removeStored(WEB_CUSTOMER_KEY);
   }
 
   /**

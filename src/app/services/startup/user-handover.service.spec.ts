@@ -21,7 +21,7 @@ function setup(claims: IdTokenClaims | null = CLAIMS) {
     updateEndpoint: vi.fn().mockResolvedValue(undefined),
     setEndpointId: vi.fn().mockResolvedValue(undefined),
   };
-  const push = { setUser: vi.fn() };
+  const push = { setUser: vi.fn(), forgetEarlierWebCustomer: vi.fn() };
   const errorMonitoring = { setUser: vi.fn() };
   const cache = { set: vi.fn().mockResolvedValue(undefined) };
   const service = new UserHandoverService(
@@ -105,6 +105,16 @@ describe('UserHandoverService', () => {
     t.identity.getIdTokenClaims.mockRejectedValue(new Error('boom'));
     expect(() => t.service.setUserDataForExternalServices({ setAwsPinpoint: true })).not.toThrow();
     await settle();
+    expect(t.push.setUser).not.toHaveBeenCalled();
+    // A session that could not be read is not a sign-out.
+    expect(t.push.forgetEarlierWebCustomer).not.toHaveBeenCalled();
+  });
+
+  it('with nobody signed in, takes the customer of an earlier run off the push subscription', async () => {
+    const t = setup(null);
+    t.service.setUserDataForExternalServices();
+    await settle();
+    expect(t.push.forgetEarlierWebCustomer).toHaveBeenCalledTimes(1);
     expect(t.push.setUser).not.toHaveBeenCalled();
   });
 

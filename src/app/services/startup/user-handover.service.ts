@@ -66,7 +66,11 @@ export class UserHandoverService {
     const signOuts = this.signOuts;
     const signedOut = () => this.signOuts !== signOuts;
     const claims = await this.identity.getIdTokenClaims();
-    if (!claims || signedOut()) return;
+    if (signedOut()) return;
+    if (!claims) {
+      this.push.forgetEarlierWebCustomer();
+      return;
+    }
     const fullName = fullNameOf(claims);
     if (setAwsPinpoint) {
       const endpointId = `email-endpoint-${claims.sub}`;
