@@ -20,10 +20,14 @@ describe('ColorThemeService', () => {
   it('a stored "false" wins over a dark system, until the system switches again', () => {
     const switchTo = mockScheme(true);
     localStorage.setItem('enableDarkTheme', 'false');
-    new ColorThemeService().setColorTheme();
-    expect(isDark()).toBe(false);
+    const theme = new ColorThemeService();
+    const switches: boolean[] = [];
+    theme.systemSwitches$.subscribe((dark) => switches.push(dark));
+    theme.setColorTheme();
+    expect([isDark(), theme.isDarkThemeShown()]).toEqual([false, false]);
     switchTo(true);
-    expect(isDark()).toBe(true);
+    // What is on screen (and what the card field must match) is the system's dark theme now.
+    expect([isDark(), theme.isDarkThemeShown(), switches]).toEqual([true, true, [true]]);
   });
 
   it('follows the system without a stored choice, and falls back to light on a bad value', () => {

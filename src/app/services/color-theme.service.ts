@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { readStored, writeStored } from './device-storage';
 
 export const DARK_THEME_STORAGE_KEY = 'enableDarkTheme';
@@ -10,6 +11,12 @@ export const DARK_THEME_STORAGE_KEY = 'enableDarkTheme';
  */
 @Injectable({ providedIn: 'root' })
 export class ColorThemeService {
+  /** The theme on screen, once one is applied. */
+  private shown: boolean | null = null;
+  private readonly systemSwitches = new Subject<boolean>();
+  /** Each switch of the system's scheme, as applied (dark or not): a toggle shows it. */
+  readonly systemSwitches$: Observable<boolean> = this.systemSwitches.asObservable();
+
   /**
    * Applies the stored choice, else the system's scheme, and then every later
    * switch of the system's scheme, choice or not. Anything unreadable (a
@@ -19,7 +26,10 @@ export class ColorThemeService {
     try {
       const query = window.matchMedia('(prefers-color-scheme: dark)');
       this.toggleDarkTheme(this.storedChoice() ?? query.matches);
-      query.addEventListener('change', (event) => this.toggleDarkTheme(event.matches));
+      query.addEventListener('change', (event) => {
+        this.toggleDarkTheme(event.matches);
+        this.systemSwitches.next(event.matches);
+      });
     } catch {
       this.toggleDarkTheme(false);
     }
@@ -33,6 +43,15 @@ export class ColorThemeService {
   toggleDarkTheme(on: boolean): void {
     document.body.classList.toggle('dark', on);
     document.documentElement.classList.toggle('ion-palette-dark', on);
+    this.shown = on;
+  }
+
+  /**
+   * Whether the theme on screen is dark: the customer's choice until the system's scheme switches,
+   * which the app then follows. What must match the page (the card field's colours) asks this.
+   */
+  isDarkThemeShown(): boolean {
+    return this.shown ?? this.isDarkThemeEnabled();
   }
 
   /** Whether the theme the customer asked for is dark, by the same rule as `setColorTheme`. */

@@ -91,7 +91,8 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
     try {
       this.client = await this.clientFactory();
       if (this.destroyed) return;
-      const dark = this.colorTheme.isDarkThemeEnabled();
+      // The field's colours follow the page as shown, a switch of the system's scheme included.
+      const dark = this.colorTheme.isDarkThemeShown();
       this.cardField = this.client.createCardField(
         dark ? { fontSize: '18px', color: '#ffffff', backgroundColor: '#000000' } : { fontSize: '18px' },
       );

@@ -27,6 +27,7 @@ function homePage(
   users: object = {},
   analytics: object = {},
   orders: object = {},
+  theme: object = new ColorThemeService(),
 ) {
   TestBed.configureTestingModule({
     providers: [
@@ -58,7 +59,7 @@ function homePage(
       { provide: OverlaysService, useValue: fakeOverlays() },
       { provide: NativeBridgeService, useValue: { isNative: false, platform: 'web' } },
       { provide: Router, useValue: { navigateByUrl: vi.fn() } },
-      { provide: ColorThemeService, useValue: { isDarkThemeEnabled: () => false } },
+      { provide: ColorThemeService, useValue: theme },
     ],
   });
   TestBed.overrideComponent(HomePage, { set: { template: '' } });
@@ -121,6 +122,43 @@ describe('HomePage city', () => {
     await vi.waitFor(() => expect(page.loadingHomeFeed()).toBe(false));
     expect(page.ads()).toEqual([]);
     expect(page.homeFeed()).toBeNull();
+  });
+});
+
+describe('HomePage dark mode toggle', () => {
+  beforeEach(() => localStorage.clear());
+
+  it("follows the system's switch of scheme without storing a choice, so that its next tap changes the screen", async () => {
+    let switchTo: (event: { matches: boolean }) => void = () => undefined;
+    vi.spyOn(window, 'matchMedia').mockReturnValue({
+      matches: false,
+      addEventListener: (_: string, listener: typeof switchTo) => (switchTo = listener),
+    } as unknown as MediaQueryList);
+    const theme = new ColorThemeService();
+    theme.setColorTheme();
+    const page = homePage(
+      () => City.NARANJAL,
+      () => undefined,
+      { homeFeed: async () => null },
+      { availableAds: async () => [] },
+      {},
+      {},
+      {},
+      {},
+      theme,
+    );
+    await vi.waitFor(() => expect(page.selectedCity()).toBe(City.NARANJAL));
+    expect(page.darkThemeFormControl.value).toBe(false);
+    switchTo({ matches: true });
+    expect(page.darkThemeFormControl.value).toBe(true);
+    expect(localStorage.getItem('enableDarkTheme')).toBeNull();
+    // The customer's tap: light, and kept.
+    page.darkThemeFormControl.setValue(false);
+    expect([document.body.classList.contains('dark'), localStorage.getItem('enableDarkTheme')]).toEqual([
+      false,
+      'false',
+    ]);
+    vi.restoreAllMocks();
   });
 });
 

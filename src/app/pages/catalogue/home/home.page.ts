@@ -150,7 +150,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly router: Router,
   ) {
     this.isNative = bridge.isNative;
-    this.darkThemeFormControl.setValue(this.colorTheme.isDarkThemeEnabled());
+    this.darkThemeFormControl.setValue(this.colorTheme.isDarkThemeShown());
     if (this.isNative) {
       bridge
         .getInstalledVersion()
@@ -193,6 +193,13 @@ export class HomePage implements OnInit, OnDestroy {
     this.subscriptions.add(
       this.darkThemeFormControl.valueChanges.subscribe((enabled) =>
         this.colorTheme.saveDarkThemeChoice(enabled),
+      ),
+    );
+    // The system turned the app dark or light: the toggle says so (and no choice is stored), so
+    // that its next tap changes what is on screen.
+    this.subscriptions.add(
+      this.colorTheme.systemSwitches$.subscribe((dark) =>
+        this.darkThemeFormControl.setValue(dark, { emitEvent: false }),
       ),
     );
     const authenticated = await this.whenPainted(() => this.userService.isAuthenticated());
