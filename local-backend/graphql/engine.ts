@@ -3,17 +3,20 @@ import {
   execute,
   getOperationAST,
   GraphQLError,
+  Kind,
   KnownFragmentNamesRule,
   NoFragmentCyclesRule,
   parse,
   validate,
   type DocumentNode,
   type ExecutionResult,
+  type FragmentDefinitionNode,
   type GraphQLField,
   type GraphQLObjectType,
   type GraphQLResolveInfo,
   type GraphQLSchema,
   type OperationDefinitionNode,
+  type SelectionSetNode,
 } from 'graphql';
 import type { BackendContext } from '../lib/context.ts';
 import type { Caller } from '../lib/iam-auth.ts';
@@ -231,20 +234,32 @@ export class GraphQLApi {
       operationName: typeof request.operationName === 'string' ? request.operationName : undefined,
       contextValue: ctx,
     })) as ExecutionResult;
-    if (parsed.operation.operation === 'mutation') this.publishResults(parsed.operation, result);
+    if (parsed.operation.operation === 'mutation')
+      this.publishResults(parsed.document, parsed.operation, result);
     return { status: 200, body: withinSize(this.shape(result), QUERY_LIMITS.answerBytes, 'answer') };
   }
 
   /**
    * AppSync pushes a mutation's answer to the subscriptions listening to it: what the mutation
    * selected, not the whole record, so a field it did not ask for reaches the subscriber as null.
+   * It is pushed under the fields' own names: under the caller's aliases, any field of their own
+   * order could pose as the `id` that subscriptions (and the check of who may receive it) go by.
    */
-  private publishResults(operation: OperationDefinitionNode, result: ExecutionResult): void {
+  private publishResults(
+    document: DocumentNode,
+    operation: OperationDefinitionNode,
+    result: ExecutionResult,
+  ): void {
+    const fragments = new Map<string, FragmentDefinitionNode>();
+    for (const definition of document.definitions) {
+      if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+    }
     for (const selection of operation.selectionSet.selections) {
-      if (selection.kind !== 'Field') continue;
+      if (selection.kind !== Kind.FIELD) continue;
       const fed = this.subscribersOf.get(selection.name.value);
       const answer = result.data?.[selection.alias?.value ?? selection.name.value];
-      if (fed && answer !== null && answer !== undefined) this.publish(selection.name.value, fed, answer);
+      if (fed && answer !== null && answer !== undefined)
+        this.publish(selection.name.value, fed, underFieldNames(selection.selectionSet, answer, fragments));
     }
   }
 
@@ -326,4 +341,35 @@ function withinSize<T extends AppSyncResponse['body']>(body: T, limit: number, w
     `The ${what} would be larger than ${Math.round(limit / 1024)} kB: select fewer fields or a smaller page`,
     LIMIT_ERROR_TYPE,
   ).body;
+}
+
+/**
+ * A result keyed by the fields' own names rather than the aliases the query gave them. The query's
+ * limits bound how many fields its fragments spread to, so the walk is bounded too.
+ */
+function underFieldNames(
+  selectionSet: SelectionSetNode | undefined,
+  value: unknown,
+  fragments: Map<string, FragmentDefinitionNode>,
+): unknown {
+  if (!selectionSet || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => underFieldNames(selectionSet, item, fragments));
+  const answered = value as Record<string, unknown>;
+  const named: Record<string, unknown> = {};
+  const walk = (set: SelectionSetNode) => {
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.FIELD) {
+        const key = selection.alias?.value ?? selection.name.value;
+        if (key in answered)
+          named[selection.name.value] = underFieldNames(selection.selectionSet, answered[key], fragments);
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        walk(selection.selectionSet);
+      } else {
+        const fragment = fragments.get(selection.name.value);
+        if (fragment) walk(fragment.selectionSet);
+      }
+    }
+  };
+  walk(selectionSet);
+  return named;
 }

@@ -8,7 +8,14 @@ import {
   MAX_WAITING_MESSAGES,
 } from '../graphql/realtime.ts';
 import { GraphQLApi } from '../graphql/engine.ts';
-import { openRealtime, setOrderStatus, startWithCustomers, TIMERS, type Credentials } from './support.ts';
+import {
+  graphql,
+  openRealtime,
+  setOrderStatus,
+  startWithCustomers,
+  TIMERS,
+  type Credentials,
+} from './support.ts';
 
 const ON_UPDATE =
   'subscription OnUpdateOrder($id: ID!) { onUpdateOrder(id: $id) { id status goingPlaceDT courier { givenName } conversation { chatId sid } } }';
@@ -72,6 +79,44 @@ describe('realtime subscriptions', () => {
     client.close();
   });
 
+  test("a customer's own cancellation never reaches another customer's subscription, whatever names its selection gives the fields", async () => {
+    const { client } = await connected(asCarlos);
+    client.start('his', ON_UPDATE, { id: seedOrderIds.carlosErrandSearching });
+    assert.equal((await client.next((m) => m.id === 'his')).type, 'start_ack');
+    // María's errand, whose text is the id of Carlos's order, cancelled under swapped names.
+    const address = {
+      geolocation: { latitude: -2.673592, longitude: -79.618301 },
+      address: 'Av. 5 de Junio y Calle Guayaquil, Naranjal',
+      reference: 'Casa azul',
+    };
+    const saved = await graphql(
+      backend,
+      asMaria,
+      'mutation ($order: OrderInput!) { saveOrder(cityId: 1, order: $order) { id } }',
+      {
+        order: {
+          type: 'ANYTHING',
+          detail: seedOrderIds.carlosErrandSearching,
+          pickupAddress: address,
+          deliveryAddress: address,
+          paymentMethod: 'CASH',
+          courierTip: 0,
+          estimatedTotalProducts: 5,
+        },
+      },
+    );
+    assert.equal(saved.json.errors, undefined, JSON.stringify(saved.json));
+    const cancelled = await graphql(
+      backend,
+      asMaria,
+      'mutation ($id: ID!) { cancelOrderByCustomer(orderId: $id) { id: detail status detail: id } }',
+      { id: saved.json.data.saveOrder.id },
+    );
+    assert.equal(cancelled.json.errors, undefined, JSON.stringify(cancelled.json));
+    await assert.rejects(client.next((m) => m.type === 'data', 500));
+    client.close();
+  });
+
   test('a guest connection is accepted but its subscriptions to orders are refused', async () => {
     const { client, ack } = await connected(asGuest);
     assert.equal(ack.type, 'connection_ack');
@@ -111,7 +156,16 @@ test('an event holds what the mutation selected, as AppSync pushes it', async ()
   const ctx = { backend: backend.context, authMode: 'AWS_IAM' as const, caller: null, userPoolSub: null };
   await api.execute({ query: 'mutation { change(id: "1") { id name } }' }, ctx);
   await api.execute({ query: 'mutation { renamed: change(id: "2") { id } }' }, ctx);
-  assert.deepEqual(JSON.parse(JSON.stringify(published)), [{ id: '1', name: 'nuevo' }, { id: '2' }]);
+  // Under the fields' own names, whatever the aliases (in fragments too) say.
+  await api.execute(
+    { query: 'mutation { change(id: "3") { id: name name: id ...F } } fragment F on Thing { n: note }' },
+    ctx,
+  );
+  assert.deepEqual(JSON.parse(JSON.stringify(published)), [
+    { id: '1', name: 'nuevo' },
+    { id: '2' },
+    { id: '3', name: 'nuevo', note: 'nota' },
+  ]);
 });
 
 describe('the life of a realtime connection', () => {
