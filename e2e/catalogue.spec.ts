@@ -45,6 +45,38 @@ test.describe('home page', () => {
   });
 });
 
+test.describe('home page on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger drawn from the left edge across the screen. */
+  async function swipeFromEdge(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 420 }] });
+    await touch('touchStart', 4);
+    for (const x of [20, 60, 120, 180, 240, 300]) await touch('touchMove', x);
+    await touch('touchEnd');
+  }
+
+  test("a swipe from the edge on a page opened over home leaves home's side menu closed", async ({
+    page,
+  }) => {
+    await inNaranjal(page);
+    await page.goto('/');
+    const menu = page.locator('app-home ion-menu');
+    const tile = page.getByRole('button', { name: 'Comida' });
+    await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await tile.click();
+    await expect(page.locator('app-order-stores ion-title')).toHaveText('Comida');
+    await swipeFromEdge(page);
+    // Chromium takes a swipe from the edge for its own Back, as phones do.
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForTimeout(500);
+    // Home's menu took that swipe too, while hidden, and was found open here.
+    await expect(menu).not.toHaveClass(/show-menu/);
+  });
+});
+
 test.describe('home page city', () => {
   test("a city's late feed never replaces the feed of the city chosen after it", async ({ page }) => {
     await inNaranjal(page);

@@ -88,6 +88,48 @@ describe('HomePage city', () => {
     await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenLastCalledWith(City.NARANJAL));
   });
 
+  it("shown again after a city was stored while none was chosen here, shows that city's feed", async () => {
+    let stored: City | null = null;
+    const feeds = { homeFeed: vi.fn(async (city: number) => ({ storeFeeds: [], cityId: city })) };
+    const page = homePage(
+      () => stored,
+      (city) => (stored = city),
+      feeds,
+      { availableAds: async () => [] },
+    );
+    page.ionViewWillEnter();
+    expect(page.selectedCity()).toBeNull();
+    // The first chooser dismissed, a store's link then stored its city.
+    stored = City.NARANJAL;
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(page.selectedCity()).toBe(City.NARANJAL);
+    await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenCalledWith(City.NARANJAL));
+  });
+
+  it("a switch of city shows none of the city before's stores while its own feed is on its way", async () => {
+    let stored: City | null = City.MILAGRO;
+    const feed = (city: number) => ({
+      storeFeeds: [{ title: `Tiendas de ${city}`, stores: [{ id: `s${city}` }] }],
+    });
+    const feeds = {
+      homeFeed: vi.fn((city: number) =>
+        city === City.NARANJAL ? new Promise(() => undefined) : Promise.resolve(feed(city)),
+      ),
+    };
+    const page = homePage(
+      () => stored,
+      (city) => (stored = city),
+      feeds,
+      { availableAds: async () => [] },
+    );
+    await vi.waitFor(() => expect(page.visibleFeeds()).toHaveLength(1));
+    page.cityFormControl.setValue(City.NARANJAL);
+    // Its ads answered first: the page shows what it has of Naranjal.
+    await vi.waitFor(() => expect(page.loadingHomeFeed()).toBe(false));
+    expect(page.visibleFeeds()).toEqual([]);
+  });
+
   it("a city whose feed and ads cannot be read shows none, not the city before's; a failed reload keeps them", async () => {
     let stored: City | null = City.MILAGRO;
     let failing: City | null = null;

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -67,6 +67,7 @@ function parseParams(params: string | null | undefined): Record<string, unknown>
 })
 export class HomePage implements OnInit, OnDestroy {
   readonly citySelect = viewChild<CitySelectComponent<City>>('citySelect');
+  private readonly sideMenu = viewChild('sideMenu', { read: ElementRef });
 
   readonly cityFormControl = new FormControl<City | null>(null);
   /** The city selected in the header, as the control holds it. */
@@ -171,11 +172,27 @@ export class HomePage implements OnInit, OnDestroy {
     this.subscriptions.unsubscribe();
   }
 
+  /**
+   * The side menu's swipe listens on the whole document: with pages opened over home, a swipe
+   * from the edge would open it unseen, to be found open on the way back. It is set on the element
+   * itself, since a page under others is left out of change detection.
+   */
+  ionViewWillLeave(): void {
+    this.allowMenuSwipe(false);
+  }
+
+  private allowMenuSwipe(allowed: boolean): void {
+    const menu = this.sideMenu()?.nativeElement as { swipeGesture?: boolean } | undefined;
+    if (menu) menu.swipeGesture = allowed;
+  }
+
   ionViewWillEnter(): void {
+    this.allowMenuSwipe(true);
     // A store of the other city, opened over this page, switched the app to that city: the header,
-    // the ads and the feeds follow it (and choosing the city shown before works again).
+    // the ads and the feeds follow it (and choosing the city shown before works again). So does a
+    // city stored while none was chosen here (the first chooser dismissed, then a store's link).
     const stored = this.userService.getDefaultCity();
-    if (stored && this.cityFormControl.value && stored !== this.cityFormControl.value) {
+    if (stored && stored !== this.cityFormControl.value) {
       this.cityFormControl.setValue(stored);
     }
     void this.whenPainted(() => this.userService.isAuthenticated()).then((authenticated) => {
@@ -407,6 +424,8 @@ export class HomePage implements OnInit, OnDestroy {
     const current = () => change === this.cityChange;
     this.loadingHomeFeed.set(true);
     this.adsPending.set(true);
+    // The city before's stores must not show under this one's ads while its feed is on its way.
+    if (this.feedCity !== city) this.homeFeed.set(null);
     this.updateCityForAnalyticsEndpoint(city);
     this.userService.setDefaultCity(city);
     const settle = () => {
