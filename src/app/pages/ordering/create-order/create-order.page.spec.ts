@@ -136,6 +136,33 @@ describe('CreateOrderPage', () => {
     },
   );
 
+  it("a card registered from the sheet and read while confirm waits is not the order's payment", async () => {
+    const { page, sheet, orders } = createPage();
+    page.form.patchValue({ detail: 'Pan y leche', pickupAddress: address, deliveryAddress: address });
+    page.onSliderChange(10);
+    page.selectEstimatedTotalProducts();
+    await flush();
+    let answerCards: (cards: Card[]) => void = () => undefined;
+    TestBed.inject(PaymentMethodService).getUserCards = () =>
+      new Promise((resolve) => (answerCards = resolve));
+    await page.showPaymentMethods();
+    sheet.onAdd!();
+    await flush();
+    // A new tip's estimate on its way, which confirm waits for; the cards come meanwhile.
+    let answerEstimate: (rows: never[]) => void = () => undefined;
+    orders.getEstimatedDelivery.mockImplementationOnce(
+      () => new Promise((resolve) => (answerEstimate = resolve)),
+    );
+    page.selectCourierTip(2);
+    const attempt = page.createOrder();
+    await flush();
+    answerCards([card]);
+    await flush();
+    answerEstimate([]);
+    await attempt;
+    expect(orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ paymentMethod: 'CASH' }));
+  });
+
   it('lets the customer try again after a failed order, keeping the form', async () => {
     const { page, orders } = createPage();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -308,7 +308,8 @@ export abstract class OrderFormPage<
     if (!(await registerCard(this.overlays))) return;
     try {
       const card = await this.getDefaultCard();
-      if (card) {
+      // As for a default read at the start: confirm pressed meanwhile sends what the form shows.
+      if (card && !this.submitting) {
         this.beforeCardChosen();
         this.form.controls.paymentMethod.setValue(card);
       }
