@@ -49,6 +49,10 @@ function setup(
     present: vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 20))),
     dismiss: vi.fn().mockResolvedValue(true),
   };
+  const loadingController = {
+    create: vi.fn().mockResolvedValue(loading),
+    dismiss: vi.fn().mockRejectedValue('overlay does not exist'),
+  };
   const overlays = {
     toast: async () => ({
       create: vi.fn(async (options: Record<string, unknown>) => {
@@ -56,7 +60,7 @@ function setup(
         return toast;
       }),
     }),
-    loading: async () => ({ create: vi.fn().mockResolvedValue(loading) }),
+    loading: async () => loadingController,
     getTop: vi.fn(async (kind: string) => (kind === 'modal' ? openModal : undefined)),
   };
   const userService = {
@@ -105,6 +109,7 @@ function setup(
     identity,
     openModal,
     loading,
+    loadingController,
     userService,
     pwa,
     chat,
@@ -190,6 +195,8 @@ describe('web sign-in events', () => {
     t.identityEvents.next({ name: 'signIn_failure' });
     await vi.waitFor(() => expect(t.router.url).toBe('/'));
     expect(navigate).toHaveBeenCalledWith('/', { replaceUrl: replaced });
+    // Back from the hosted page restores the page with the sign-in's overlay still up.
+    expect(t.loadingController.dismiss).toHaveBeenCalledWith(undefined, undefined, 'loading-login');
   });
 
   it('greets nobody when nobody is signed in', async () => {

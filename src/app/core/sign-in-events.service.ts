@@ -17,7 +17,7 @@ import { PwaService } from '../services/pwa.service';
 import { UserHandoverService } from '../services/startup/user-handover.service';
 import { UserService } from '../services/user.service';
 import { navigateRootUnlessShown } from '../services/navigate-root';
-import { whileLoading } from '../shared/login-modal/while-loading';
+import { SIGN_IN_LOADING_ID, whileLoading } from '../shared/login-modal/while-loading';
 
 /**
  * The app links that open the native app and the identity client's sign-in
@@ -126,6 +126,12 @@ export class SignInEventsService {
         // sign-in left on the hosted page (Back) fails on the page it began on, which stays.
         const onReturnPage = isSignInReturn(this.router.url);
         void this.router.navigateByUrl('/', { replaceUrl: onReturnPage });
+        // Left on the hosted page with Back, the page comes back from the browser's cache with its
+        // "Iniciando sesión..." still up: that sign-in is over.
+        void this.overlays
+          .loading()
+          .then((loadings) => loadings.dismiss(undefined, undefined, SIGN_IN_LOADING_ID))
+          .catch(() => undefined);
       } else if (event.name === 'customOAuthState') {
         const path = safeInAppPath(event.data);
         void this.navController.navigateRoot(path, { replaceUrl: true });

@@ -15,7 +15,7 @@ import { NativeBridgeService } from '../../services/native-bridge.service';
 import { pushOverlayHistoryState } from '../../services/overlay-history';
 import { CarouselOptions } from '../carousel/carousel.directive';
 import { CarouselModule } from '../carousel/carousel.module';
-import { dismissWhenPresented } from './while-loading';
+import { dismissWhenPresented, SIGN_IN_LOADING_ID } from './while-loading';
 import { OverlaysService } from '../../services/overlays.service';
 
 interface Slide {
@@ -91,7 +91,7 @@ export class LoginModalComponent implements OnInit {
     const created = this.overlays
       .loading()
       .then((loadings) =>
-        loadings.create({ id: 'loading-login', message: 'Iniciando sesión...', duration: 15000 }),
+        loadings.create({ id: SIGN_IN_LOADING_ID, message: 'Iniciando sesión...', duration: 15000 }),
       );
     const presented = created.then((loading) => loading.present());
     try {

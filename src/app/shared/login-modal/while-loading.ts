@@ -1,5 +1,8 @@
 import type { LoadingController, LoadingOptions } from '@ionic/angular';
 
+/** The id of the overlay a social sign-in shows while the hosted page opens. */
+export const SIGN_IN_LOADING_ID = 'loading-login';
+
 /**
  * Runs `work` behind a loading overlay that is presented without waiting for
  * it, nor for the controller when its code is still loading. The overlay is
