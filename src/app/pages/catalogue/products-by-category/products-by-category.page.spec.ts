@@ -31,8 +31,6 @@ async function openCategory(
     menuFailsOnce?: boolean;
     storeCityId?: string;
     storedCity?: number | null;
-    noStore?: boolean;
-    categoryId?: string;
   } = {},
 ) {
   const userService = {
@@ -58,13 +56,7 @@ async function openCategory(
         useValue: {
           snapshot: {
             pathFromRoot: [
-              {
-                paramMap: convertToParamMap({
-                  storeType: 'comida',
-                  storeId: 's1',
-                  categoryId: options.categoryId ?? 'c1',
-                }),
-              },
+              { paramMap: convertToParamMap({ storeType: 'comida', storeId: 's1', categoryId: 'c1' }) },
             ],
           },
         },
@@ -72,7 +64,7 @@ async function openCategory(
       {
         provide: StoreService,
         useValue: {
-          getStore: async () => (options.noStore ? null : { ...store, cityId: options.storeCityId ?? '1' }),
+          getStore: async () => ({ ...store, cityId: options.storeCityId ?? '1' }),
           getStoreProductsByCategory: vi
             .fn(async () => menu)
             .mockImplementationOnce(async () => {
@@ -135,15 +127,6 @@ describe('ProductsByCategoryPage', () => {
     await fixture.whenStable();
     expect(element.querySelector('[data-testid="category-load-failed"]')).toBeNull();
     expect(card('Cola')).toBeTruthy();
-  });
-
-  it.each([
-    ['a store that no longer exists', { noStore: true }],
-    ['a category the menu no longer has', { categoryId: 'c9' }],
-  ])('opened by a link to %s, stops showing placeholders', async (_case, options) => {
-    const { element } = await openCategory([product('p1', 'Cola', 1.25)], null, options);
-    expect(element.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
-    expect(element.querySelectorAll('ion-card.product-card')).toHaveLength(0);
   });
 
   // Opened by its address, no menu page took the store's city first: the order would go to the other one.

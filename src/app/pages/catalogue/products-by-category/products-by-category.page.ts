@@ -45,21 +45,12 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
     try {
       const store = await this.loadStore();
       // Left before its store came: the app's city stays the customer's.
-      if (this.destroyed) return;
-      // A link to a store or a category that is no more: placeholders would look like loading for
-      // good; the page shows what it has, as the menu page does.
-      if (!store) {
-        this.showLoading.set(false);
-        return;
-      }
+      if (!store || this.destroyed) return;
       this.store.set(store);
       // Opened by its address (a reload, a shared link), no menu page switched the city before.
       this.takeCityOfStore(store);
       const category = await this.loadCategory(routeParam(this.route, 'categoryId'));
-      if (!category) {
-        this.showLoading.set(false);
-        return;
-      }
+      if (!category) return;
       this.storeCategory.set(category);
       this.takeCartBack();
       this.showLoading.set(false);
