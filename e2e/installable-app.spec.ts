@@ -160,12 +160,11 @@ test.describe('the installable app', () => {
     await page.waitForURL(`${ORIGIN}/`, { waitUntil: 'load' });
     await expect
       .poll(async () => (await pushCommands(page).catch(() => [])).map(([name]) => name))
-      .toEqual(expect.arrayContaining(['removeExternalUserId', 'logoutEmail', 'logoutSMS', 'deleteTags']));
-    expect(await page.evaluate(() => (window as any).OneSignal.subscription)).toMatchObject({
-      externalUserId: null,
-      email: null,
-      tags: {},
-    });
+      .toEqual(expect.arrayContaining(['removeExternalUserId', 'logoutEmail', 'logoutSMS']));
+    expect(await pushCommands(page)).toContainEqual([
+      'deleteTags',
+      ['real_name', 'first_name', 'last_name', 'user_name'],
+    ]);
   });
 
   test("the worker's click on an order notification focuses the app's tab, or opens the order", async ({

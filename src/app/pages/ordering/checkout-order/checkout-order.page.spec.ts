@@ -96,6 +96,14 @@ describe('CheckoutOrderPage store hours', () => {
   });
 
   it("tells a closed store's hours on the stores' clock, as the stores list does, whatever the phone's zone", async () => {
+    const zone = process.env['TZ'];
+    // A phone set to Madrid's time.
+    process.env['TZ'] = 'Europe/Madrid';
+    onTestFinished(() => {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    });
+    expect(new Date('2027-01-08T10:00:00Z').getHours()).toBe(11);
     vi.useFakeTimers({ now: new Date('2027-01-08T10:00:00-05:00'), toFake: ['Date'] });
     const messages: string[] = [];
     const page = createPage(
