@@ -15,7 +15,7 @@
 // the runs (three unless told) with the machine's load average at each run: one run's blocking
 // time swings with whatever else the machine is doing.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -32,6 +32,7 @@ const runs = Number(argument('runs') ?? 3);
 const only = argument('only')?.split(',');
 const details = process.argv.includes('--details');
 const saveDir = argument('save');
+if (saveDir) mkdirSync(saveDir, { recursive: true });
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
 

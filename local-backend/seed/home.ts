@@ -2,6 +2,7 @@ import type { Database } from '../lib/db.ts';
 import { insertAd, insertFeed } from '../db/home.ts';
 import { seedStoreIds } from './catalogue.ts';
 import { picture } from './pictures.ts';
+import { localSettings } from '../local-settings.ts';
 
 /**
  * The home page's ads and store feeds of each city. Ad periods are relative to
@@ -60,7 +61,8 @@ const ads: AdSeed[] = [
     name: 'Únete como repartidor',
     color: '#1565c0',
     type: 'EXTERNAL',
-    params: { url: 'https://www.korimbo.ec/repartidores' },
+    // Outside links lead to the back end's own stand-in pages: the demo never leaves the machine.
+    params: { url: localSettings.courierSignUpFormUrl },
     order: 4,
     period: [-30, 60],
   },
@@ -110,7 +112,7 @@ const ads: AdSeed[] = [
     name: 'Síguenos en Instagram',
     color: '#ad1457',
     type: 'EXTERNAL',
-    params: { url: 'https://www.instagram.com/korimbo.ec' },
+    params: { url: localSettings.contactInstagramUrl },
     order: 4,
     period: [-15, 45],
   },

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { StoreRow } from '../db/catalogue.ts';
 import { isOpenBySchedule, isStoreOpenNow, isWithinHours, storeSchedule } from '../resolvers/catalogue.ts';
+import { localSettings } from '../local-settings.ts';
 import { seedStoreIds } from '../seed/catalogue.ts';
 import { assetsDir, MEDIA_PREFIX, pictures } from '../seed/pictures.ts';
 import { credentialsFor, graphql, startTestBackend, type Credentials, type TestBackend } from './support.ts';
@@ -248,7 +249,11 @@ describe('home', () => {
         assert.equal(ad.cityId, cityId);
         assert.ok(ad.startDate <= now && now < ad.endDate, ad.id);
         if (ad.action.type === 'ROUTE') assert.match(JSON.parse(ad.action.params).route, /^\//);
-        if (ad.action.type === 'EXTERNAL') assert.match(JSON.parse(ad.action.params).url, /^https:\/\//);
+        // Outside links lead to the back end's own stand-in pages: the demo never leaves the machine.
+        if (ad.action.type === 'EXTERNAL')
+          assert.ok(
+            JSON.parse(ad.action.params).url.startsWith(`${localSettings.origin}/__stand-ins/pages/`),
+          );
       }
       const feeds = (await data(FEED, { cityId })).homeFeed.storeFeeds;
       assert.ok(feeds.length >= 2);
