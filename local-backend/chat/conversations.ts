@@ -38,7 +38,8 @@ export type ConversationOrder = {
 /** How long a typing signal lasts without another one. */
 export const TYPING_LASTS_MS = 5000;
 export const MAX_PAGE_SIZE = 100;
-const MAX_BODY_CHARS = 4000;
+/** The service's bound on a chat message's text: 32 KB, counted in bytes (a long shopping list fits). */
+const MAX_BODY_BYTES = 32 * 1024;
 const MAX_ATTRIBUTES_BYTES = 16 * 1024;
 /** Sends remembered per conversation to recognise one that a client repeats after a lost reply. */
 const REMEMBERED_SENDS = 200;
@@ -279,6 +280,6 @@ function checkMessage(author: string, input: unknown): NewMessage {
   const body = message['body'];
   if (typeof body !== 'string' || body.trim() === '')
     throw new ChatError('A message needs a text or a medium', 400);
-  if (body.length > MAX_BODY_CHARS) throw new ChatError('The text is too long', 413);
+  if (Buffer.byteLength(body, 'utf8') > MAX_BODY_BYTES) throw new ChatError('The text is too long', 413);
   return { author, body, attributes: attributes as Record<string, unknown>, media: null };
 }

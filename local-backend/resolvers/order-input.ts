@@ -246,7 +246,9 @@ export function checkOrder(
   }
 
   const detail = text(order.detail, 'lo que necesitas');
-  if (!detail || detail.length < 3) throw customerError('Cuéntanos qué necesitas (al menos 3 caracteres).');
+  // Three characters as typed, as the app's form counts them ("té " goes); kept trimmed.
+  if (!detail || String(order.detail).length < 3)
+    throw customerError('Cuéntanos qué necesitas (al menos 3 caracteres).');
   const pickup = checkAddress(order.pickupAddress, cityId, 'dirección de recogida');
   if (order.estimatedTotalProducts === null || order.estimatedTotalProducts === undefined) {
     throw customerError('Ingresa el valor estimado de los productos.');

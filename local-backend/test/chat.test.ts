@@ -353,6 +353,13 @@ describe("an order's conversation", () => {
     );
     assert.equal(older.hasPrevPage, false);
     await assert.rejects(mariaChat.request('sendMessage', { sid, message: { body: '   ' } }), /needs a text/);
+    // The service's bound is 32 KB of text: a long pasted list goes, a longer one is refused.
+    const list = 'Arroz, azúcar, leche y pan. '.repeat(200);
+    assert.equal(typeof (await mariaChat.request('sendMessage', { sid, message: { body: list } })), 'number');
+    await assert.rejects(
+      mariaChat.request('sendMessage', { sid, message: { body: 'ñ'.repeat(16 * 1024 + 1) } }),
+      /too long/,
+    );
     mariaChat.close();
   });
 

@@ -355,6 +355,13 @@ describe('placing orders', () => {
     assert.deepEqual([debit(byCard), debit(inCash)], [true, null]);
   });
 
+  test("an errand's detail is counted as typed, as the app counts it: three characters with a blank go", async () => {
+    const reply = await save(asMaria, errand({ detail: 'té ' }));
+    assert.equal(reply.json.errors, undefined, JSON.stringify(reply.json.errors));
+    assert.equal(reply.json.data.saveOrder.detail, 'té');
+    assert.match(messages(await save(asMaria, errand({ detail: 'té' })))[0], /^SE_001:Cuéntanos/);
+  });
+
   test('the fifth order in progress is refused; a long shopping list is kept whole', async () => {
     assert.equal((await save(asMaria, storeOrder())).json.errors, undefined);
     const list = `Lista: ${'arroz, azúcar, '.repeat(120)}pan`;
