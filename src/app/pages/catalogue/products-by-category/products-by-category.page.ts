@@ -36,6 +36,10 @@ export class ProductsByCategoryPage extends CartEditingPage implements OnInit {
     void this.init();
   }
 
+  ionViewWillEnter(): void {
+    this.takeCityOfStoreAgain();
+  }
+
   ionViewWillLeave(): void {
     this.handOver();
   }

@@ -139,6 +139,18 @@ describe('ProductsPage', () => {
     },
   );
 
+  it("shown again after a store of the other city switched the app to it, takes its own store's city back", async () => {
+    const opened = openMenu(
+      { id: 's1', name: 'Farmacia', menuType: 'LIST', cityId: '2' } as Store,
+      listMenu(),
+    );
+    opened.answerStore();
+    await vi.waitFor(() => expect(opened.userService.setDefaultCity).toHaveBeenCalledTimes(1));
+    // Back from a Naranjal store opened over it by a link: the app's city is Naranjal's.
+    opened.fixture.componentInstance.ionViewWillEnter();
+    expect(opened.userService.setDefaultCity.mock.calls).toEqual([[2], [2]]);
+  });
+
   it('a menu that cannot be read is said so, not shown empty, and "Reintentar" reads it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const opened = openMenu({ id: 's1', name: 'Café', menuType: 'LIST' } as Store, listMenu());

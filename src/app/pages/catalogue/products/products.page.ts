@@ -93,6 +93,7 @@ export class ProductsPage extends CartEditingPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.takeCityOfStoreAgain();
     if (this.isGrid()) this.takeCartBack();
   }
 

@@ -86,6 +86,16 @@ export abstract class CartEditingPage {
    * order's city then follow the store), and the analytics endpoint with it, as a pick on the home
    * page does: the home page finds the city already stored when shown again.
    */
+  /**
+   * Shown again (Back from a page opened over it: a store of the other city, by a link or a
+   * notification, switched the app to that city), the page's store takes its city back, so that
+   * its checkout, errand and address picker go with the store's city.
+   */
+  protected takeCityOfStoreAgain(): void {
+    const store = this.store();
+    if (store && !this.destroyed) this.takeCityOfStore(store);
+  }
+
   protected takeCityOfStore(store: Store): void {
     const cityId = Number(store.cityId);
     if (!cityId || cityId === this.userService.getDefaultCity()) return;
