@@ -122,7 +122,7 @@ describe('CheckoutOrderPage store hours', () => {
 });
 
 /** The checkout opened on the given cart, as its route opens it. */
-function openCheckout(cart: ShoppingCartService) {
+function openCheckout(cart: ShoppingCartService, users: object = {}) {
   const orders = { getEstimatedDelivery: vi.fn(async () => []) };
   TestBed.configureTestingModule({
     providers: [
@@ -134,6 +134,7 @@ function openCheckout(cart: ShoppingCartService) {
           getDefaultCity: () => 1,
           askForPhoneNumberWhenUserNotHas: async () => undefined,
           getAddresses: async () => [],
+          ...users,
         },
       },
       { provide: PaymentMethodService, useValue: { getUserCards: async () => [] } },
@@ -224,6 +225,43 @@ describe('CheckoutOrderPage cart', () => {
     ]);
     // The note was about the first store's menu.
     expect(order.additionalNote).toBeNull();
+    page.ngOnDestroy();
+  });
+
+  it('shown again after "Pedir por" of a store of the other city, delivers to that city\'s default address', async () => {
+    const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
+    const bolon = { id: 'p9', category: 'c1', name: 'Bolón', price: 4, quantityBuy: 1 } as CartLine;
+    const milagroStore = { ...store, id: 'store-2', cityId: '2' } as Store;
+    let city = 1;
+    const saved = (address: string, cityId: number) => ({
+      address,
+      reference: 'Casa',
+      lat: -2.1,
+      lng: -79.6,
+      cityId,
+      default: true,
+    });
+    const cart = new ShoppingCartService();
+    cart.handOverForCheckout({ ...store, cityId: '1' } as Store, [humita], 3.5);
+    const { page, orders } = openCheckout(cart, {
+      getDefaultCity: () => city,
+      getAddresses: async () => [saved('Av. 5 de Junio, Naranjal', 1), saved('Av. Chile, Milagro', 2)],
+    });
+    await vi.waitFor(() =>
+      expect(page.form.controls.deliveryAddress.value?.address).toBe('Av. 5 de Junio, Naranjal'),
+    );
+    // A Milagro store opened over the checkout switched the app to Milagro; its "Pedir por" comes back.
+    city = 2;
+    cart.handOverForCheckout(milagroStore, [bolon], 4);
+    page.ionViewWillEnter();
+    await vi.waitFor(() =>
+      expect(page.form.controls.deliveryAddress.value?.address).toBe('Av. Chile, Milagro'),
+    );
+    await vi.waitFor(() =>
+      expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(
+        expect.objectContaining({ storeId: 'store-2', cityId: 2 }),
+      ),
+    );
     page.ngOnDestroy();
   });
 

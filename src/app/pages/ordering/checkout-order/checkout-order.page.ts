@@ -116,14 +116,19 @@ export class CheckoutOrderPage
     const cartStore = this.shoppingCart.getStore();
     if (!cartStore) return;
     if (this.shoppingCart.checkoutRequests !== this.checkoutRead) {
-      const before = this.store()?.id;
+      const before = this.store();
       if (!this.readCart()) {
         this.leaveEmpty();
         return;
       }
       // The note answers what the first store's menu lacked; another store's order starts without.
-      if (this.store()?.id !== before) this.form.controls.additionalDetail.setValue(null);
-      void this.calculateEstimatedDeliveryTimeAndPrice();
+      if (this.store()?.id !== before?.id) this.form.controls.additionalDetail.setValue(null);
+      // A store of the other city: the address given for the first one is in the other city.
+      if (before && String(this.store()?.cityId) !== String(before.cityId)) {
+        void this.takeDefaultAddressOfCity().then(() => this.calculateEstimatedDeliveryTimeAndPrice());
+      } else {
+        void this.calculateEstimatedDeliveryTimeAndPrice();
+      }
       return;
     }
     // The same store's cart, changed on its category page opened over this one: the lines are the
@@ -158,6 +163,19 @@ export class CheckoutOrderPage
       reference: store.name,
     });
     return true;
+  }
+
+  /** The city's default delivery address (the app's city is the store's now), or none. */
+  private async takeDefaultAddressOfCity(): Promise<void> {
+    const { deliveryAddress } = this.form.controls;
+    deliveryAddress.setValue(null);
+    try {
+      const address = await this.getDefaultDeliveryAddress();
+      if (address && !deliveryAddress.value && !this.submitting && !this.destroyed)
+        deliveryAddress.setValue({ ...address, notCalculate: true });
+    } catch (error) {
+      console.error(error);
+    }
   }
 
   private leaveEmpty(): void {

@@ -68,7 +68,7 @@ export interface OrderFormControls {
 export abstract class OrderFormPage<
   T extends OrderFormControls & { [K in keyof T]: AbstractControl } = OrderFormControls,
 > {
-  private destroyed = false;
+  protected destroyed = false;
   private readonly watchDestroyed = inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   protected readonly overlays = inject(OverlaysService);
   protected readonly navController = inject(NavController);
@@ -105,7 +105,7 @@ export abstract class OrderFormPage<
   readonly formattedDeliveryAddress: Signal<string | undefined>;
   currentLocation?: MapPoint;
   /** Set from the first tap of confirm until the attempt ends (or for good once an order exists). */
-  private submitting = false;
+  protected submitting = false;
 
   constructor(readonly form: FormGroup<T>) {
     ensurePreLineAlertStyle();
