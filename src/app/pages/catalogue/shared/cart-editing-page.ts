@@ -3,8 +3,9 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ShoppingCartService } from '../../../services/shopping-cart.service';
 import { Store, StoreCategory } from '../../../services/store/store.models';
 import { StoreService } from '../../../services/store/store.service';
-import { City, UserService } from '../../../services/user.service';
-import { AnalyticsService, cityEndpoint } from '../../../services/analytics/analytics.service';
+import { UserService } from '../../../services/user.service';
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
+import { switchAppCity } from '../../../services/app-city';
 import { CartLine, cartTotal } from '../../../shared/product-options/cart-lines';
 import {
   addPlainUnit,
@@ -82,11 +83,6 @@ export abstract class CartEditingPage {
   }
 
   /**
-   * A store of the other city makes the app switch to that city (its lists, errands and the
-   * order's city then follow the store), and the analytics endpoint with it, as a pick on the home
-   * page does: the home page finds the city already stored when shown again.
-   */
-  /**
    * Shown again (Back from a page opened over it: a store of the other city, by a link or a
    * notification, switched the app to that city), the page's store takes its city back, so that
    * its checkout, errand and address picker go with the store's city.
@@ -96,13 +92,13 @@ export abstract class CartEditingPage {
     if (store && !this.destroyed) this.takeCityOfStore(store);
   }
 
+  /**
+   * A store of the other city makes the app switch to that city (its lists, errands and the
+   * order's city then follow the store): the home page finds the city already stored when shown
+   * again.
+   */
   protected takeCityOfStore(store: Store): void {
-    const cityId = Number(store.cityId);
-    if (!cityId || cityId === this.userService.getDefaultCity()) return;
-    this.analytics
-      .updateEndpoint(cityEndpoint(City[cityId as City]))
-      .catch((error: unknown) => console.error(error));
-    this.userService.setDefaultCity(cityId);
+    switchAppCity(this.userService, this.analytics, Number(store.cityId));
   }
 
   /** The cart service's lines when it names this page's store, else an empty cart. */

@@ -139,7 +139,10 @@ function openCheckout(cart: ShoppingCartService, users: object = {}) {
       },
       { provide: PaymentMethodService, useValue: { getUserCards: async () => [] } },
       { provide: OrderService, useValue: orders },
-      { provide: AnalyticsService, useValue: { record: () => undefined } },
+      {
+        provide: AnalyticsService,
+        useValue: { record: () => undefined, updateEndpoint: vi.fn(async () => undefined) },
+      },
       { provide: FathomAnalyticsService, useValue: {} },
       { provide: DeviceLocationService, useValue: { getPermissionState: async () => 'prompt' } },
       { provide: NativeBridgeService, useValue: { platform: 'web', isNative: false } },
@@ -225,6 +228,29 @@ describe('CheckoutOrderPage cart', () => {
     ]);
     // The note was about the first store's menu.
     expect(order.additionalNote).toBeNull();
+    page.ngOnDestroy();
+  });
+
+  it("shown again by Back over a store of the other city, takes its store's city back for the estimate and the order", async () => {
+    const humita = { id: 'p1', category: 'c1', name: 'Humita', price: 3.5, quantityBuy: 1 } as CartLine;
+    let city = 1;
+    const setDefaultCity = vi.fn((chosen: number) => (city = chosen));
+    const cart = new ShoppingCartService();
+    cart.handOverForCheckout({ ...store, cityId: '1' } as Store, [humita], 3.5);
+    const { page, orders } = openCheckout(cart, { getDefaultCity: () => city, setDefaultCity });
+    await vi.waitFor(() => expect(orders.getEstimatedDelivery).toHaveBeenCalled());
+    page.ionViewWillEnter();
+    expect(setDefaultCity).not.toHaveBeenCalled();
+    // A Milagro store opened over it by a link switched the app to Milagro; then Back.
+    city = 2;
+    page.ionViewWillEnter();
+    expect(setDefaultCity).toHaveBeenCalledWith(1);
+    page.selectCourierTip(1);
+    await vi.waitFor(() =>
+      expect(orders.getEstimatedDelivery).toHaveBeenLastCalledWith(
+        expect.objectContaining({ cityId: 1, courierTip: 1 }),
+      ),
+    );
     page.ngOnDestroy();
   });
 

@@ -113,6 +113,12 @@ export class CheckoutOrderPage
    * page opened over it without "Pedir por" leaves the checkout as the customer filled it.
    */
   ionViewWillEnter(): void {
+    // Shown again by Back over a store of the other city (a link, a notification), which switched
+    // the app to its city: the order's city is its store's, for the estimate, the address picker
+    // and the order. "Pedir por" of that other store switched it already.
+    const shown = this.store();
+    if (shown && this.shoppingCart.checkoutRequests === this.checkoutRead)
+      this.takeCityBack(Number(shown.cityId));
     const cartStore = this.shoppingCart.getStore();
     if (!cartStore) return;
     if (this.shoppingCart.checkoutRequests !== this.checkoutRead) {

@@ -183,7 +183,7 @@ describe('CreateOrderPage', () => {
  * later (defaults, the estimate, the payment sheet, a failed order) must be
  * drawn without anything but the answer itself.
  */
-async function renderPage(options: { cards?: Promise<Card[]> } = {}) {
+async function renderPage(options: { cards?: Promise<Card[]>; users?: object } = {}) {
   const sheet: { onCash?: () => void; onCard?: (c: Card) => void } = {};
   let answerOrder: (outcome: { id: string } | Error) => void = () => undefined;
   const orders = {
@@ -229,6 +229,7 @@ async function renderPage(options: { cards?: Promise<Card[]> } = {}) {
               default: true,
             },
           ],
+          ...options.users,
         },
       },
       {
@@ -240,7 +241,10 @@ async function renderPage(options: { cards?: Promise<Card[]> } = {}) {
         },
       },
       { provide: OrderService, useValue: orders },
-      { provide: AnalyticsService, useValue: { record: () => undefined } },
+      {
+        provide: AnalyticsService,
+        useValue: { record: () => undefined, updateEndpoint: vi.fn(async () => undefined) },
+      },
       { provide: FathomAnalyticsService, useValue: { trackGoal: vi.fn() } },
       { provide: DeviceLocationService, useValue: { getPermissionState: async () => 'prompt' } },
       { provide: NativeBridgeService, useValue: { platform: 'web', isNative: false } },
@@ -275,6 +279,17 @@ async function renderPage(options: { cards?: Promise<Card[]> } = {}) {
 }
 
 describe('CreateOrderPage on screen', () => {
+  it('shown again by Back over a store of the other city, takes the city it was opened in back', async () => {
+    let city = 1;
+    const setDefaultCity = vi.fn((chosen: number) => (city = chosen));
+    const t = await renderPage({ users: { getDefaultCity: () => city, setDefaultCity } });
+    t.page.ionViewWillEnter();
+    expect(setDefaultCity).not.toHaveBeenCalled();
+    city = 2;
+    t.page.ionViewWillEnter();
+    expect(setDefaultCity).toHaveBeenCalledWith(1);
+  });
+
   it('draws the defaults, the estimate and each later choice as they come', async () => {
     const t = await renderPage();
     expect(await t.shown()).toMatchObject({

@@ -69,6 +69,8 @@ export class CreateOrderPage
   );
   readonly authorisedAmount = computed(() => withCardMinimum(this.estimatedTotalProducts()));
   private readonly subscriptions = new Subscription();
+  /** The city the errand was opened in: its addresses and its estimate are of that city. */
+  private openedInCity: number | null = null;
 
   constructor(private readonly platform: Platform) {
     super(errandForm());
@@ -83,6 +85,7 @@ export class CreateOrderPage
 
   ngOnInit(): void {
     if (this.userService.returnToHomeIfCityIsNull()) return;
+    this.openedInCity = this.userService.getDefaultCity();
     this.watchChanges();
     void this.init();
     void this.platform.ready().then(() => {
@@ -90,6 +93,11 @@ export class CreateOrderPage
       this.modalSelectEstimatedTotalProductsCardBreakPoints.set(heights.card);
       this.modalSelectEstimatedTotalProductsCashBreakPoints.set(heights.cash);
     });
+  }
+
+  /** Shown again by Back over a store of the other city (a link), which switched the app's city. */
+  ionViewWillEnter(): void {
+    if (this.openedInCity) this.takeCityBack(this.openedInCity);
   }
 
   ionViewDidEnter(): void {

@@ -9,6 +9,7 @@ import {
 } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
+import { switchAppCity } from '../../../services/app-city';
 import { FathomAnalyticsService, Goals } from '../../../services/goals/fathom-analytics.service';
 import { MapPoint } from '../../../services/map/city-limits';
 import { DeviceLocationService } from '../../../services/map/device-location.service';
@@ -139,6 +140,11 @@ export abstract class OrderFormPage<
   /** A check before the order is built; false stops the attempt (the checkout's store hours). */
   protected canContinueOrder(): Promise<boolean> {
     return Promise.resolve(true);
+  }
+
+  /** The app's city made the order's again (its analytics endpoint with it); nothing if it is. */
+  protected takeCityBack(cityId: number): void {
+    switchAppCity(this.userService, this.analytics, cityId);
   }
 
   async getDefaultDeliveryAddress(): Promise<PickedAddress | null> {
