@@ -129,6 +129,14 @@ describe('ProductsByCategoryPage', () => {
     expect(card('Cola')).toBeTruthy();
   });
 
+  it("shown again after a store of the other city switched the app to it, takes its store's city back", async () => {
+    // The app's city stays Naranjal's here, as another store of it, opened over this page, set it.
+    const t = await openCategory([product('p1', 'Cola', 1.25)], null, { storedCity: 1, storeCityId: '2' });
+    expect(t.userService.setDefaultCity.mock.calls).toEqual([[2]]);
+    t.page.ionViewWillEnter();
+    expect(t.userService.setDefaultCity.mock.calls).toEqual([[2], [2]]);
+  });
+
   // Opened by its address, no menu page took the store's city first: the order would go to the other one.
   it.each([
     ['no city yet', null, '2', [[2]], ['MILAGRO']],

@@ -30,9 +30,10 @@ function openMenu(store: Store, menu: StoreCategory[]) {
     }),
     getStoreProductsByCategory: vi.fn(async () => menu),
   };
+  let city = 1;
   const userService = {
-    getDefaultCity: () => 1,
-    setDefaultCity: vi.fn(),
+    getDefaultCity: () => city,
+    setDefaultCity: vi.fn((chosen: number) => (city = chosen)),
     showLoginModalIfRequired: async () => false,
   };
   const analytics = { record: vi.fn(), updateEndpoint: vi.fn().mockResolvedValue(undefined) };
@@ -70,6 +71,8 @@ function openMenu(store: Store, menu: StoreCategory[]) {
     cart,
     rows,
     anything,
+    /** The app's city switched by another page (a store of the other city opened over this one). */
+    switchCity: (chosen: number) => (city = chosen),
   };
 }
 
@@ -144,11 +147,20 @@ describe('ProductsPage', () => {
       { id: 's1', name: 'Farmacia', menuType: 'LIST', cityId: '2' } as Store,
       listMenu(),
     );
+    const shownAgain = () => opened.fixture.componentInstance.ionViewWillEnter();
+    // Before its store came: nothing to take.
+    shownAgain();
+    expect(opened.userService.setDefaultCity).not.toHaveBeenCalled();
     opened.answerStore();
     await vi.waitFor(() => expect(opened.userService.setDefaultCity).toHaveBeenCalledTimes(1));
+    // Shown again in its own city: nothing changes.
+    shownAgain();
+    expect(opened.userService.setDefaultCity).toHaveBeenCalledTimes(1);
     // Back from a Naranjal store opened over it by a link: the app's city is Naranjal's.
-    opened.fixture.componentInstance.ionViewWillEnter();
+    opened.switchCity(1);
+    shownAgain();
     expect(opened.userService.setDefaultCity.mock.calls).toEqual([[2], [2]]);
+    expect(opened.analytics.updateEndpoint).toHaveBeenCalledTimes(2);
   });
 
   it('a menu that cannot be read is said so, not shown empty, and "Reintentar" reads it again', async () => {
