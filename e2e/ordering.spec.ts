@@ -122,6 +122,28 @@ test.describe('ordering', () => {
     expect(saves).toHaveLength(2);
   });
 
+  test('Back while "Creando Pedido..." shows stays on the checkout; the order then opens, with no question from the menu', async ({
+    page,
+  }) => {
+    await setStoreToday(page, 'OPEN_NOW');
+    await checkoutTwoHumitas(page);
+    // Paid by her default card: no payment sheet has left an entry in the history.
+    await expect(summaryRow(page, 'TOTAL_ORDER')).toBeVisible();
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/graphql', async (route) => {
+      if (route.request().postData()?.includes('saveOrder')) await held;
+      await route.continue();
+    });
+    await page.getByTestId('confirm-order').click();
+    await expect(page.locator('ion-loading')).toContainText('Creando Pedido...');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/checkoutPedido$/);
+    answer();
+    await placedOrderId(page);
+    await expect(page.getByText('¿Segur deseas salir?')).toHaveCount(0);
+  });
+
   test('far from the delivery address: a warning with its question in bold; "Regresar" stays, "Si, Crear pedido" places the order', async ({
     page,
     context,

@@ -19,8 +19,9 @@ import { TextAreaModalModule } from '../../../shared/note-modal/text-area-modal.
 import { OrderFormSharedModule } from '../shared/order-form-shared.module';
 import { CheckoutOrderPage } from './checkout-order.page';
 import { MoneyPipe } from '../../../shared/money/money.pipe';
+import { stayWhileOrderIsCreated } from '../shared/order-in-flight.guard';
 
-const routes: Routes = [{ path: '', component: CheckoutOrderPage }];
+const routes: Routes = [{ path: '', component: CheckoutOrderPage, canDeactivate: [stayWhileOrderIsCreated] }];
 
 @NgModule({
   imports: [

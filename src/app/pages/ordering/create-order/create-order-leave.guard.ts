@@ -4,6 +4,7 @@ import { AnalyticsService } from '../../../services/analytics/analytics.service'
 import { CreateOrderPage } from './create-order.page';
 import { OverlaysService } from '../../../services/overlays.service';
 import { confirmLeaving } from '../../../shared/alerts/leave-confirmation';
+import { opensAnOrder } from '../shared/order-in-flight.guard';
 
 /** Asks before the errand page is left with a typed detail. */
 @Injectable({ providedIn: 'root' })
@@ -22,7 +23,9 @@ export class CreateOrderLeaveGuard implements CanDeactivate<CreateOrderPage> {
     _state: RouterStateSnapshot,
     next?: RouterStateSnapshot,
   ): Promise<boolean> {
-    if (next?.url.includes('/pedidosEnProgreso')) return true;
+    if (opensAnOrder(next?.url)) return true;
+    // Back under "Creando Pedido..." stays, with no question: the answer opens the order.
+    if (component?.isCreatingOrder) return false;
     if (!component?.isChangedByUser) return true;
     this.leaving ??= confirmLeaving(this.overlays, 'Al salir perderás el detalle del pedido ingresado')
       .then((role) => {

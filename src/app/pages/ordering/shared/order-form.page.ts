@@ -107,6 +107,12 @@ export abstract class OrderFormPage<
   currentLocation?: MapPoint;
   /** Set from the first tap of confirm until the attempt ends (or for good once an order exists). */
   protected submitting = false;
+  private creating = false;
+
+  /** From the tap on confirm until the attempt has ended, whatever its outcome. */
+  get isCreatingOrder(): boolean {
+    return this.creating;
+  }
 
   constructor(readonly form: FormGroup<T>) {
     ensurePreLineAlertStyle();
@@ -360,6 +366,7 @@ export abstract class OrderFormPage<
     // Taken before anything is awaited, so a second tap can never start a second order.
     if (this.submitting) return;
     this.submitting = true;
+    this.creating = true;
     this.disabledConfirmationButton.set(true);
     let created = false;
     let loading: HTMLIonLoadingElement | null = null;
@@ -402,6 +409,7 @@ export abstract class OrderFormPage<
       this.disabledConfirmationButton.set(false);
       // After a created order the form stays locked: the order exists.
       this.submitting = created;
+      this.creating = false;
     }
   }
 
