@@ -53,4 +53,27 @@ describe('OrdersInProgressPage', () => {
     await view.doRefresh(pull());
     expect(view.orders()).toEqual([]);
   });
+
+  // A pull while the first load is still on its way: the older answer, landing last, is stale.
+  it.each([
+    ['a late list', (late: ReturnType<typeof answerLater>) => late.resolve([order('o1')])],
+    ['a late failure', (late: ReturnType<typeof answerLater>) => late.reject(new Error('timeout'))],
+  ])('the first load answered after a refresh with %s leaves the refreshed list', async (_case, answer) => {
+    const late = answerLater();
+    const getCustomerOrdersInProgress = vi.fn().mockReturnValueOnce(late.promise).mockResolvedValueOnce([]);
+    const view = new OrdersInProgressPage({ getCustomerOrdersInProgress } as unknown as OrderService);
+    const loading = view.load();
+    await view.doRefresh(pull());
+    answer(late);
+    await loading;
+    expect(view.orders()).toEqual([]);
+    expect(view.loadFailed()).toBe(false);
+  });
 });
+
+function answerLater() {
+  let resolve!: (orders: Order[]) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<Order[]>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}

@@ -18,6 +18,9 @@ export class OrdersInProgressPage implements OnInit {
   /** The list could not be read: saying "no orders" would be untrue. */
   readonly loadFailed = signal(false);
   private entered = false;
+  /** Reads sent, and the newest of them answered: an older read answered late changes nothing. */
+  private readsSent = 0;
+  private newestAnswered = 0;
 
   constructor(private readonly orderService: OrderService) {
     addIcons({ cloudOfflineOutline });
@@ -55,11 +58,16 @@ export class OrdersInProgressPage implements OnInit {
 
   /** The list from the server; a failure keeps the rows already shown. */
   private async read(): Promise<void> {
+    const read = ++this.readsSent;
     try {
-      this.orders.set(await this.orderService.getCustomerOrdersInProgress({ withCache: false }));
+      const orders = await this.orderService.getCustomerOrdersInProgress({ withCache: false });
+      if (read < this.newestAnswered) return;
+      this.newestAnswered = read;
+      this.orders.set(orders);
       this.loadFailed.set(false);
     } catch (error) {
       console.error('error-get-orders-in-progress', error);
+      if (read < this.newestAnswered) return;
       if (this.orders().length === 0) this.loadFailed.set(true);
     }
   }
