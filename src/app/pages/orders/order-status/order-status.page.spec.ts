@@ -304,6 +304,23 @@ describe('OrderStatusPage', () => {
     expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
   });
 
+  it("a courier's picture that failed to load is not shown, another courier's is", async () => {
+    const t = setup();
+    await t.page.init();
+    const courier = (picture: string) =>
+      anOrder({
+        status: OrderStatus.GOING_PLACE,
+        courier: { sub: 'c1', givenName: 'Luis', familyName: 'P', picture },
+      });
+    t.updates[0].next(courier('a.png'));
+    expect(t.page.showCourierPicture()).toBe(true);
+    t.page.onCourierPictureError();
+    expect(t.page.showCourierPicture()).toBe(false);
+    // The first courier gave the order up; the next one is recognised at the door.
+    t.updates[0].next(courier('b.png'));
+    expect(t.page.showCourierPicture()).toBe(true);
+  });
+
   it('moves the courier marker, and centres the map on it only once the courier is at or past the place', async () => {
     const t = setup();
     await t.page.init();

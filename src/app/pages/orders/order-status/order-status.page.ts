@@ -87,7 +87,12 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   readonly isDeniedNotifications = signal(false);
   readonly unreadConversationMessages = signal<number | null>(0);
   readonly showCancelOrderButton = signal(true);
-  readonly courierPictureFailed = signal(false);
+  /** The courier picture that failed to load: another courier's picture is shown again. */
+  private readonly failedCourierPicture = signal<string | null>(null);
+  readonly showCourierPicture = computed(() => {
+    const picture = this.order()?.courier?.picture;
+    return !!picture && picture !== this.failedCourierPicture();
+  });
 
   readonly status = computed(() => this.order()?.status ?? null);
   readonly showMap = computed(() => {
@@ -584,7 +589,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   }
 
   onCourierPictureError(): void {
-    this.courierPictureFailed.set(true);
+    this.failedCourierPicture.set(this.order()?.courier?.picture ?? null);
   }
 
   private goHome(): void {
