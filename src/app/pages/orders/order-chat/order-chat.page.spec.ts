@@ -338,6 +338,18 @@ describe('OrderChatPage opening the chat', () => {
     t.start();
     await vi.waitFor(() => expect(t.chat.reinitializeClient).toHaveBeenCalledTimes(1));
   });
+
+  it('a client that timed out and could not be replaced is asked for again once the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup();
+    t.client.getConversationBySid.mockRejectedValueOnce(new Error('Request Timeout: getConversation'));
+    t.chat.reinitializeClient.mockRejectedValueOnce(new Error('Failed to fetch'));
+    t.start();
+    await vi.waitFor(() => expect(t.bridge.onNetworkStatusChange).toHaveBeenCalled());
+    t.bridge.onNetworkStatusChange.mock.calls[0][0]({ connected: true });
+    await t.opened();
+    expect(t.chat.getConversationsClient).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('OrderChatPage when the connection comes back', () => {

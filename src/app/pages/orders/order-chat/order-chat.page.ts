@@ -344,6 +344,22 @@ export class OrderChatPage implements OnInit, OnDestroy {
     return true;
   }
 
+  /**
+   * The replacement announces its new client. One that cannot be had (no network for a fresh
+   * token) leaves the timed-out client shut down: the page then has none, and asks again when the
+   * network comes back or the app returns to the foreground.
+   */
+  private replaceTimedOutClient(timedOut: ChatClient): void {
+    this.twilioService.reinitializeClient().catch((error: unknown) => {
+      console.error({ action: 'chat-replace-client', error });
+      if (this.destroyed || this.conversationsClient !== timedOut) return;
+      this.connectionWatch?.unsubscribe();
+      this.dropListeners();
+      this.conversationsClient = null;
+      this.retryClientWhenReachable();
+    });
+  }
+
   handleConversationsClientConnectionStateChanged(state: ChatConnectionState): void {
     if (!REOPEN_ON.includes(state)) return;
     this.dropListeners();
@@ -361,7 +377,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       conversation = await client.getConversationBySid(sid);
     } catch (error) {
       if (!current()) return;
-      if (isChatTimeout(error)) void this.twilioService.reinitializeClient().catch((e) => console.error(e));
+      if (isChatTimeout(error)) this.replaceTimedOutClient(client);
       else console.error({ action: 'chat-open-conversation', error });
       return;
     }
@@ -399,8 +415,7 @@ export class OrderChatPage implements OnInit, OnDestroy {
       // to the foreground marks it.
       if (this.isSeen()) this.markAllRead(conversation);
     } catch (error) {
-      if (isChatTimeout(error) && current())
-        void this.twilioService.reinitializeClient().catch((e) => console.error(e));
+      if (isChatTimeout(error) && current()) this.replaceTimedOutClient(client);
       else console.error({ action: 'chat-load-messages', error });
       if (!current()) return;
       // The list stays as it was; what arrived meanwhile follows it, and later messages as they come.
