@@ -19,7 +19,10 @@ const saved: CardSetupResult = {
   },
 };
 
-function setup(confirmAnswers: CardSetupResult[]) {
+function setup(
+  confirmAnswers: CardSetupResult[],
+  bridge: Partial<NativeBridgeService> = { platform: 'web' },
+) {
   let onChange: Parameters<CardField['onChange']>[0] = () => undefined;
   const field: CardField = { mount: vi.fn(), unmount: vi.fn(), onChange: (l) => (onChange = l) };
   const client: CardSetupClient = {
@@ -47,7 +50,7 @@ function setup(confirmAnswers: CardSetupResult[]) {
       },
       { provide: PaymentMethodService, useValue: payments },
       { provide: UserService, useValue: users },
-      { provide: NativeBridgeService, useValue: { platform: 'web' } },
+      { provide: NativeBridgeService, useValue: bridge },
     ],
   });
   const fixture = TestBed.createComponent(RegisterCardComponent);
@@ -83,6 +86,7 @@ function setup(confirmAnswers: CardSetupResult[]) {
   };
   return {
     component,
+    fixture,
     opened,
     shown,
     client,
@@ -205,6 +209,18 @@ describe('RegisterCardComponent', () => {
     await component.registerCard();
     expect(payments.setDefaultCard).toHaveBeenCalledWith('pm_1');
     expect(toasts).toEqual(['Tarjeta registrada exitosamente']);
+  });
+
+  it('on iOS, a modal closed before its app-link listener was set up removes it', async () => {
+    const listener = { remove: vi.fn(async () => undefined) };
+    let listening!: (value: typeof listener) => void;
+    const onAppUrlOpen = vi.fn(() => new Promise<typeof listener>((resolve) => (listening = resolve)));
+    const t = setup([], { platform: 'ios', onAppUrlOpen } as unknown as Partial<NativeBridgeService>);
+    t.fixture.detectChanges();
+    await vi.waitFor(() => expect(onAppUrlOpen).toHaveBeenCalled());
+    t.fixture.destroy();
+    listening(listener);
+    await vi.waitFor(() => expect(listener.remove).toHaveBeenCalled());
   });
 
   it('never opens a verification address that is not https', async () => {

@@ -82,11 +82,14 @@ export class RegisterCardComponent implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     if (this.isIos) {
-      this.appLinkListener = await this.bridge.onAppUrlOpen((url) => {
+      const listener = await this.bridge.onAppUrlOpen((url) => {
         if (url.includes('/registerCardCallback')) {
           void this.onRegisterCardCallback();
         }
       });
+      // Closed while it was being set up: this modal must not answer the next card's return.
+      if (this.destroyed) void listener.remove();
+      else this.appLinkListener = listener;
     }
     try {
       this.client = await this.clientFactory();
