@@ -14,7 +14,13 @@ import {
   SAVE_ORDER,
 } from './order.documents';
 import { Order, OrderInput, OrderStatus, OrderType, PaymentMethod } from './order.models';
-import { CREATE_ORDER_GENERIC_ERROR, OrderService, RATING_ANSWER_MS } from './order.service';
+import {
+  CREATE_ORDER_GENERIC_ERROR,
+  CREATE_ORDER_UNANSWERED,
+  ORDER_ANSWER_MS,
+  OrderService,
+  RATING_ANSWER_MS,
+} from './order.service';
 
 /** The expiring cache in memory, with the same hit rule: any stored value until it expires. */
 class MemoryCache extends ExpiringCacheService {
@@ -412,6 +418,26 @@ describe('OrderService.handleErrorWhenCreateOrder', () => {
     const t = setup();
     await t.service.handleErrorWhenCreateOrder({ errors: [{ message: 'ORDER_016' }] }).catch(() => undefined);
     t.toastController.create.mock.calls[0][0].buttons[0].handler();
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith('/pedidosEnProgreso');
+  });
+
+  it('an order whose answer never comes is given up on after a minute, saying it may exist and where to look', async () => {
+    const t = setup();
+    t.graphql.query.mockImplementationOnce(() => new Promise(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const creating = t.service.createOrder({ type: OrderType.ANYTHING, detail: 'Pan' } as OrderInput);
+    let settled = false;
+    const failure = creating.catch((error: unknown) => ((settled = true), error));
+    await vi.advanceTimersByTimeAsync(ORDER_ANSWER_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await failure;
+    vi.useRealTimers();
+    await expect(t.service.handleErrorWhenCreateOrder(error)).rejects.toBe(error);
+    const options = t.toastController.create.mock.calls[0][0];
+    expect(options).toMatchObject({ message: CREATE_ORDER_UNANSWERED, duration: 10_000 });
+    expect(buttonTexts(options.buttons)).toEqual(['Ver pedidos en progreso']);
+    options.buttons[0].handler();
     expect(t.router.navigateByUrl).toHaveBeenCalledWith('/pedidosEnProgreso');
   });
 

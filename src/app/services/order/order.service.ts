@@ -15,7 +15,7 @@ import {
   tap,
   timer,
 } from 'rxjs';
-import { answeredWithin } from '../../base/answered-within';
+import { answeredWithin, gotNoAnswerInTime } from '../../base/answered-within';
 import { roundMoney, roundOptionalMoney } from '../../base/money';
 import { ExpiringCacheService } from '../expiring-cache.service';
 import { GraphqlService, QueryOptions } from '../graphql/graphql.service';
@@ -53,11 +53,16 @@ const CACHE_UNIT_MS = 60_000;
 const SEND_ONCE: QueryOptions = { once: true };
 /** How long a rating's answer is waited for. */
 export const RATING_ANSWER_MS = 30_000;
+/** How long a new order's answer is waited for: a card order's authorization takes its time. */
+export const ORDER_ANSWER_MS = 60_000;
 const ORDERS_IN_PROGRESS_LIFETIME_UNITS = 2;
 const ORDER_LIFETIME_UNITS = 1;
 
 export const CREATE_ORDER_GENERIC_ERROR =
   'Tuvimos problemas para generar el pedido. Por favor, intentelo mas tarde.';
+/** The order may have been placed all the same: said so, with the way to see it. */
+export const CREATE_ORDER_UNANSWERED =
+  'No recibimos la confirmación de tu pedido. Revisa tus pedidos en progreso antes de intentarlo de nuevo.';
 const ORDER_015_TEXT = 'Ha excedido él limite de pedidos simultáneos.';
 const ORDER_016_TEXT =
   'Ya tienes un pedido en progreso del mismo establecimiento. Para cambios en tu pedido comunícate con el repartidor.';
@@ -118,11 +123,15 @@ export class OrderService {
 
   async createOrder(order: OrderInput): Promise<Order> {
     await OrderService.removeCacheGetCustomerOrdersInProgress();
-    // Sent once: a repeat after a lost answer would place a second order.
-    const data = await this.graphql.query<{ saveOrder: Order }>(
-      SAVE_ORDER,
-      { cityId: this.userService.getDefaultCity(), order: withCentAmounts(order) },
-      SEND_ONCE,
+    // Sent once: a repeat after a lost answer would place a second order. Not waited for without
+    // end: "Creando Pedido..." would cover the page for good on a connection that died unclosed.
+    const data = await answeredWithin(
+      this.graphql.query<{ saveOrder: Order }>(
+        SAVE_ORDER,
+        { cityId: this.userService.getDefaultCity(), order: withCentAmounts(order) },
+        SEND_ONCE,
+      ),
+      ORDER_ANSWER_MS,
     );
     return data.saveOrder;
   }
@@ -262,6 +271,15 @@ export class OrderService {
   /** Shows why an order could not be created, then rejects; never resolves. */
   async handleErrorWhenCreateOrder(error: unknown): Promise<never> {
     const errors = (error as { errors?: unknown } | null)?.errors;
+    if (gotNoAnswerInTime(error)) {
+      await this.presentToast(
+        CREATE_ORDER_UNANSWERED,
+        [{ text: 'Ver pedidos en progreso', handler: () => this.openOrdersInProgress() }],
+        CODED_ERROR_TOAST_MS,
+      );
+      console.error('Error crear pedido', errorDetail(error));
+      throw error;
+    }
     if (!Array.isArray(errors)) {
       await this.presentToast(CREATE_ORDER_GENERIC_ERROR, [], UNANSWERED_ERROR_TOAST_MS);
       console.error('Error crear pedido', errorDetail(error));
