@@ -12,7 +12,8 @@ import { UserService } from '../../../services/user.service';
 import { CreateOrderPage } from './create-order.page';
 import { CreateOrderPageModule } from './create-order.module';
 import { OverlaysService } from '../../../services/overlays.service';
-import { fakeOverlays } from '../../../../testing/fake-overlays';
+import { fakeOverlays, fakeToasts } from '../../../../testing/fake-overlays';
+import { SUMMARY_CHANGED } from '../shared/order-form.page';
 
 const card: Card = {
   cardId: 'pm_1',
@@ -34,6 +35,7 @@ function createPage() {
   };
   const registerModal = { present: async () => undefined, onWillDismiss: async () => ({ role: 'done' }) };
   const nav = { navigateRoot: vi.fn(async () => true) };
+  const toasts = fakeToasts();
   TestBed.configureTestingModule({
     providers: [
       {
@@ -41,6 +43,7 @@ function createPage() {
         useValue: fakeOverlays({
           modal: { create: async () => registerModal },
           alert: {},
+          toast: toasts,
           loading: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },
         }),
       },
@@ -65,7 +68,7 @@ function createPage() {
   const page = TestBed.runInInjectionContext(() => new CreateOrderPage({} as Platform));
   // The change wiring without the start-up that needs a signed-in user.
   (page as unknown as { watchChanges(): void }).watchChanges();
-  return { page, sheet, orders, nav };
+  return { page, sheet, orders, nav, toasts: toasts.messages };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -111,14 +114,19 @@ describe('CreateOrderPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith(['pedidosEnProgreso', 'order-1'], { replaceUrl: true });
   });
 
+  const total = (value: number) => [{ key: 'TOTAL_ORDER', value }] as never[];
   it.each([
-    ['answers', 1],
-    ['fails again', 0],
+    ['answers with the amounts on screen', total(10), 1, []],
+    // Never an order at a total the customer has not seen: the new one is shown first.
+    ['answers with other amounts', total(12), 0, [SUMMARY_CHANGED]],
+    ['fails again', new Error('Network error'), 0, []],
   ])(
     'after a failed estimate for a new tip, confirm asks again and orders only when it %s',
-    async (_, sent) => {
-      const { page, orders } = createPage();
+    async (_, again, sent, toasts) => {
+      const t = createPage();
+      const { page, orders } = t;
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      orders.getEstimatedDelivery.mockResolvedValue(total(10));
       page.form.patchValue({ detail: 'Pan y leche', pickupAddress: address, deliveryAddress: address });
       page.onSliderChange(10);
       page.selectEstimatedTotalProducts();
@@ -127,12 +135,20 @@ describe('CreateOrderPage', () => {
       page.selectCourierTip(2);
       await flush();
       orders.getEstimatedDelivery.mockClear();
-      if (!sent) orders.getEstimatedDelivery.mockRejectedValueOnce(new Error('Network error'));
+      if (again instanceof Error) orders.getEstimatedDelivery.mockRejectedValueOnce(again);
+      else orders.getEstimatedDelivery.mockResolvedValueOnce(again);
       await page.createOrder();
       expect(orders.getEstimatedDelivery).toHaveBeenCalledWith(expect.objectContaining({ courierTip: 2 }));
       expect(orders.createOrder).toHaveBeenCalledTimes(sent);
-      expect(orders.handleErrorWhenCreateOrder).toHaveBeenCalledTimes(1 - sent);
+      expect(orders.handleErrorWhenCreateOrder).toHaveBeenCalledTimes(again instanceof Error ? 1 : 0);
+      expect(t.toasts).toEqual(toasts);
       expect(page.disabledConfirmationButton()).toBe(false);
+      if (sent) return;
+      // Now shown, the next tap orders at it.
+      if (!(again instanceof Error)) {
+        await page.createOrder();
+        expect(orders.createOrder).toHaveBeenCalledTimes(1);
+      }
     },
   );
 

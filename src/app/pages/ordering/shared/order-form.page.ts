@@ -46,6 +46,13 @@ import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
 import { oneAtATime } from '../../../base/one-at-a-time';
 
 // Its last line is shown in bold.
+export const SUMMARY_CHANGED = 'El resumen de tu pedido cambió. Revísalo y vuelve a confirmar.';
+
+/** The summary's rows as the customer reads them: what each one costs. */
+function amountsOf(items: readonly EstimatedDeliveryItem[]): string {
+  return JSON.stringify(items.map((item) => [item.key, item.value]));
+}
+
 const FAR_FROM_DELIVERY_MESSAGE =
   'Tu ubicación actual esta algo lejos de la dirección de entrega ingresada en el pedido.\n' +
   'Evita recargos en el envío si el repartidor llega al punto de entrega incorrecto.\n' +
@@ -378,10 +385,16 @@ export abstract class OrderFormPage<
       if (!this.estimate.isCurrent()) {
         // The newest estimate failed, so the rows on screen are those of earlier choices (another
         // tip, another payment): asked again, and the order waits for it or is not sent.
+        const shown = amountsOf(this.estimate.items());
         try {
           await this.requestEstimate();
         } catch (error) {
           await this.orderService.handleErrorWhenCreateOrder(error).catch(() => undefined);
+          return;
+        }
+        // Never an order at amounts the customer has not seen: the new ones are on screen now.
+        if (amountsOf(this.estimate.items()) !== shown) {
+          await this.presentToast(SUMMARY_CHANGED);
           return;
         }
       }
@@ -410,6 +423,14 @@ export abstract class OrderFormPage<
       // After a created order the form stays locked: the order exists.
       this.submitting = created;
       this.creating = false;
+    }
+  }
+
+  private async presentToast(message: string): Promise<void> {
+    try {
+      await (await (await this.overlays.toast()).create({ message, duration: 5000 })).present();
+    } catch (error) {
+      console.error(error);
     }
   }
 
