@@ -36,6 +36,7 @@ function createPage() {
   const registerModal = { present: async () => undefined, onWillDismiss: async () => ({ role: 'done' }) };
   const nav = { navigateRoot: vi.fn(async () => true) };
   const toasts = fakeToasts();
+  const phone = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       {
@@ -48,7 +49,14 @@ function createPage() {
         }),
       },
       { provide: NavController, useValue: nav },
-      { provide: UserService, useValue: { getDefaultCity: () => 1, getAddresses: async () => [address] } },
+      {
+        provide: UserService,
+        useValue: {
+          getDefaultCity: () => 1,
+          getAddresses: async () => [address],
+          askForPhoneNumberWhenUserNotHas: phone,
+        },
+      },
       {
         provide: PaymentMethodService,
         useValue: {
@@ -68,7 +76,7 @@ function createPage() {
   const page = TestBed.runInInjectionContext(() => new CreateOrderPage({} as Platform));
   // The change wiring without the start-up that needs a signed-in user.
   (page as unknown as { watchChanges(): void }).watchChanges();
-  return { page, sheet, orders, nav, toasts: toasts.messages };
+  return { page, sheet, orders, nav, phone, toasts: toasts.messages };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -100,6 +108,25 @@ describe('CreateOrderPage', () => {
     await flush();
     expect(page.form.controls.paymentMethod.value.key).toBe('CARD');
     expect(page.form.controls.estimatedTotalProducts.value).toBe(3);
+  });
+
+  it('a phone check that failed at start is made at confirm, before the order is sent', async () => {
+    const { page, orders, phone } = createPage();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.form.patchValue({ detail: 'Pan y leche', pickupAddress: address, deliveryAddress: address });
+    page.onSliderChange(10);
+    page.selectEstimatedTotalProducts();
+    // Still no network: no order goes without the check.
+    phone.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await page.createOrder();
+    expect(orders.createOrder).not.toHaveBeenCalled();
+    expect(orders.handleErrorWhenCreateOrder).toHaveBeenCalledTimes(1);
+    phone.mockImplementationOnce(async () => {
+      expect(orders.createOrder).not.toHaveBeenCalled();
+    });
+    await page.createOrder();
+    expect(phone).toHaveBeenCalledTimes(2);
+    expect(orders.createOrder).toHaveBeenCalledTimes(1);
   });
 
   it('sends one order however often confirm is tapped', async () => {

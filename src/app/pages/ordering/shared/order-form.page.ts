@@ -115,6 +115,8 @@ export abstract class OrderFormPage<
   /** Set from the first tap of confirm until the attempt ends (or for good once an order exists). */
   protected submitting = false;
   private creating = false;
+  /** Whether the customer's number has been checked (and asked for when missing). */
+  private phoneAsked = false;
 
   /** From the tap on confirm until the attempt has ended, whatever its outcome. */
   get isCreatingOrder(): boolean {
@@ -184,7 +186,7 @@ export abstract class OrderFormPage<
     let address: PickedAddress | null;
     let card: PaymentMethodSelection | null;
     try {
-      await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
+      await this.askForPhoneNumber();
       address = await this.getDefaultDeliveryAddress();
       card = await this.getDefaultCard();
     } finally {
@@ -380,6 +382,15 @@ export abstract class OrderFormPage<
     try {
       loading = await this.presentLoading();
       if (!(await this.canContinueOrder())) return;
+      if (!this.phoneAsked) {
+        // The check at start failed (no network): a first order still asks for the number first.
+        try {
+          await this.askForPhoneNumber();
+        } catch (error) {
+          await this.orderService.handleErrorWhenCreateOrder(error).catch(() => undefined);
+          return;
+        }
+      }
       // The order goes with the totals of the choices on screen.
       await this.estimate.settled();
       if (!this.estimate.isCurrent()) {
@@ -424,6 +435,12 @@ export abstract class OrderFormPage<
       this.submitting = created;
       this.creating = false;
     }
+  }
+
+  /** Opens the required-phone modal when the customer has no number; ends when it closes. */
+  private async askForPhoneNumber(): Promise<void> {
+    await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
+    this.phoneAsked = true;
   }
 
   private async presentToast(message: string): Promise<void> {
