@@ -152,6 +152,20 @@ describe('OrderRatingPage', () => {
     expect(t.view.form.controls.storeRating.value).toBe('ThumbsUp');
   });
 
+  it('a store order whose store is no more is sent with the courier rated alone', async () => {
+    const t = setup(delivered({ type: OrderType.STORE, storeId: 's1' }));
+    t.stores.getStore.mockResolvedValueOnce(null as never);
+    await t.view.load();
+    expect(t.view.store()).toBeNull();
+    t.view.addCourierRating('ThumbsUp');
+    expect(t.view.valid()).toBe(true);
+    await t.view.sendOrderRating();
+    expect(t.orders.addOrderRating).toHaveBeenCalledWith(
+      'o1',
+      expect.objectContaining({ courierRating: 'ThumbsUp', storeRating: null }),
+    );
+  });
+
   it('a rating saved although its answer was lost (or refused as given already) leaves the page', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = setup(delivered());

@@ -93,6 +93,12 @@ export class OrderRatingPage implements OnInit, OnDestroy {
       if (order.type === OrderType.STORE && order.storeId) {
         this.store.set(await this.storeService.getStore(order.storeId));
       }
+      if (order.type === OrderType.STORE && !this.store()) {
+        // A store no longer in the catalogue is not shown to be rated: its rating, then never
+        // given, would keep "Enviar" away and the courier unrated.
+        this.form.controls.storeRating.clearValidators();
+        this.form.controls.storeRating.updateValueAndValidity();
+      }
     } catch (error) {
       if (isAccessRefused(error)) {
         this.skip();
