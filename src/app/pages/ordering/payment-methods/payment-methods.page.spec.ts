@@ -140,6 +140,22 @@ describe('PaymentMethodsPage', () => {
     );
   });
 
+  it('cards that could not be read are said so, never shown as none, until a read works', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = setup([visa]);
+    failing.server.fail = true;
+    const shown = await failing.render();
+    expect(failing.toasts).toEqual(['Ocurrio un error. Por favor, intentalo mas tarde.']);
+    expect(shown.textContent).toContain(
+      'No se pudieron cargar tus tarjetas. Por favor, intentalo mas tarde.',
+    );
+    expect(shown.textContent).not.toContain('Aquí podras gestionar tus metodos de pagos');
+    failing.server.fail = false;
+    await failing.page.loadCards();
+    expect(await failing.rows()).toEqual(['Visa Por defecto / Tarjeta terminada en 4242']);
+    expect((await failing.render()).textContent).not.toContain('No se pudieron cargar');
+  });
+
   it('deletes the confirmed card by its id even after the list was read again, and the sheet stops offering it', async () => {
     const t = setup([visa, master]);
     await t.render();

@@ -18,6 +18,8 @@ export class PaymentMethodsPage implements OnInit {
   /** The saved cards in the server's order. */
   readonly cards = signal<Card[]>([]);
   readonly showLoadingSkeleton = signal(true);
+  /** The cards could not be read: "no cards" would be untrue, and invite saving one again. */
+  readonly loadFailed = signal(false);
   readonly skeletons = [0, 1, 2, 3, 4, 5];
   readonly lastFour = lastFour;
   /** Only the newest read of the cards is shown. */
@@ -44,9 +46,13 @@ export class PaymentMethodsPage implements OnInit {
     this.showLoadingSkeleton.set(true);
     try {
       const cards = await this.paymentMethodService.getUserCards();
-      if (sequence === this.readSequence) this.cards.set(cards);
+      if (sequence === this.readSequence) {
+        this.cards.set(cards);
+        this.loadFailed.set(false);
+      }
     } catch (error) {
       console.error({ action: 'error-load-cards', error });
+      if (sequence === this.readSequence) this.loadFailed.set(true);
       if (sequence === this.readSequence && reportFailure) await this.showError();
     } finally {
       if (sequence === this.readSequence) this.showLoadingSkeleton.set(false);
