@@ -757,6 +757,21 @@ describe('OrderChatPage sending', () => {
     expect(t.conversation.sent).toHaveLength(2);
   });
 
+  it('a photo that could not be compressed is not sent, and the customer is told', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await opened();
+    const compressor = TestBed.inject(ImageCompressorService) as unknown as {
+      compress: ReturnType<typeof vi.fn>;
+    };
+    compressor.compress.mockRejectedValueOnce(new Error('worker failed'));
+    t.page.showConfirmSelectedImg({ dataUrl: 'data:image/png;base64,AQID', format: 'png' });
+    await t.page.sendSelectedImg();
+    expect(t.conversation.sent).toEqual([]);
+    expect(t.page.openConfirmSelectedImg()).toBe(false);
+    expect(t.page.showLoadingSendingImgMessage()).toBe(false);
+    expect(t.toasts).toEqual(['No se pudo enviar la foto. Intentalo de nuevo.']);
+  });
+
   it('sends a photo on the conversation open when it is ready, not one of a client replaced meanwhile', async () => {
     const t = await opened();
     const { compressor, finishCompression } = holdNextCompression();

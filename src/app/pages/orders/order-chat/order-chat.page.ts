@@ -86,6 +86,7 @@ const REOPEN_ON: ChatConnectionState[] = ['unknown', 'connected', 'error'];
 const PHOTO_LIMITS = { maxSizeMB: 0.35, maxWidthOrHeight: 1280 };
 const NOTICE_MS = 5000;
 const NO_CHAT_TEXT = 'No se pudo cargar el chat. Intentalo más tarde o comunicate con soporte.';
+const PHOTO_NOT_SENT_TEXT = 'No se pudo enviar la foto. Intentalo de nuevo.';
 const MICROPHONE_TEXT = 'Activa los permisos del micrófono para poder crear notas de voz.';
 
 /** A send that failed: what it was, shown in its bubble, and how to try it again. */
@@ -676,6 +677,8 @@ export class OrderChatPage implements OnInit, OnDestroy {
     } catch {
       this.showLoadingSendingImgMessage.set(false);
       this.openConfirmSelectedImg.set(false);
+      // The modal closes as after a send: without a word the photo would seem sent.
+      if (!this.destroyed) await this.presentToast(PHOTO_NOT_SENT_TEXT, { closeButton: true });
       return;
     }
     this.openConfirmSelectedImg.set(false);
