@@ -429,8 +429,11 @@ test.describe('store menu', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('¿Segur deseas salir?');
     await alert.getByRole('button', { name: 'No, me quedo' }).click();
+    // Once the question has gone the guard has answered: still on the menu, whose cart orders.
+    await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`${CAFE_MENU}$`));
-    await expect(page.getByRole('button', { name: 'Pedir por $5.75' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pedir por $5.75' }).click();
+    await expect(page).toHaveURL(/\/checkoutPedido$/);
   });
 
   test('Back from a filled menu, staying, then Back again still leads to the stores list', async ({

@@ -94,12 +94,19 @@ test.describe('wallet, saved addresses and saved cards', () => {
       await expect(alert).toContainText('Eliminar tarjeta');
       await expect(alert).toContainText('¿Esta seguro de eliminar la tarjeta visa terminada en 4242?');
     };
+    const deletions: string[] = [];
+    page.on('request', (request) => {
+      if (request.postData()?.includes('deleteCard')) deletions.push(request.url());
+    });
     await deleteVisa();
     await alert.getByRole('button', { name: 'En otro momento' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(rows).toHaveCount(2);
     await deleteVisa();
     await alert.getByRole('button', { name: 'Si' }).click();
     await expect(rows).toHaveText([/Mastercard\s*Por defecto\s*Tarjeta terminada en 4444/]);
+    // "En otro momento" sent nothing: the one deletion is the confirmed one.
+    expect(deletions).toHaveLength(1);
     await page.reload();
     await expect(rows).toHaveText([/Mastercard/]);
   });

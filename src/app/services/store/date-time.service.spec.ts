@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { getStoreOpeningState, Store } from './store.models';
 import { DateTimeService } from './date-time.service';
 
@@ -8,7 +9,17 @@ const store = (schedule: Store['schedule']) => ({ schedule });
 
 describe('the open-now rule with the stores clock', () => {
   const clock = new DateTimeService();
-  afterEach(() => vi.useRealTimers());
+  // Run on a phone far from the stores: its own zone must change nothing.
+  let zone: string | undefined;
+  beforeEach(() => {
+    zone = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Tokyo';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
   const setNow = (date: Date) => vi.useFakeTimers({ now: date, toFake: ['Date'] });
 
   it('reads the week day in the stores zone, not the device zone', () => {

@@ -50,12 +50,14 @@ function createPage(closed: { role?: string; data?: string | null }, alert: obje
 
 describe('CheckoutOrderPage note', () => {
   it.each([
-    ['confirmed without writing', null, { role: 'done', data: null }],
-    ['erased and confirmed', '', { role: 'done', data: '' }],
-    ['written and confirmed', 'Sin cebolla', { role: 'done', data: 'Sin cebolla' }],
-    ['closed without confirming', null, {}],
-  ])('a note %s is sent as %j', async (_, sent, closed) => {
+    ['confirmed without writing', null, null, { role: 'done', data: null }],
+    ['erased and confirmed', 'Sin cebolla', '', { role: 'done', data: '' }],
+    ['written and confirmed', null, 'Sin cebolla', { role: 'done', data: 'Sin cebolla' }],
+    // The close button and Back return no role: the note written before stays.
+    ['closed without confirming', 'Sin cebolla', 'Sin cebolla', {}],
+  ])('a note %s (was %j) is sent as %j', async (_, before, sent, closed) => {
     const page = createPage(closed);
+    page.form.controls.additionalDetail.setValue(before);
     await page.showTextAreaModal();
     expect(page.getOrderFromForm().additionalNote).toBe(sent);
   });
