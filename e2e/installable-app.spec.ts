@@ -109,10 +109,34 @@ test.describe('the installable app', () => {
     test('a customer signing in sees the install hint once, after the greeting; "Ok" stops it', async ({
       page,
     }) => {
+      // Each toast as it is put on the page and taken off, in order.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            for (const [list, what] of [
+              [change.addedNodes, 'shown'],
+              [change.removedNodes, 'gone'],
+            ] as const) {
+              list.forEach((node) => {
+                if (node.nodeName === 'ION-TOAST')
+                  seen.push(`${what}: ${(node as HTMLIonToastElement).message}`);
+              });
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await signIn(page);
       const hint = page.locator('ion-toast', { hasText: INSTALL_HINT });
       await expect(hint).toBeVisible({ timeout: 15_000 });
-      await expect(page.locator('ion-toast', { hasText: '¡Hola María José! :)' })).toHaveCount(0);
+      const seen = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+      const greeting = '¡Hola María José! :)';
+      const which = (entry: string) =>
+        entry.includes(greeting) ? 'greeting' : entry.includes(INSTALL_HINT) ? 'hint' : null;
+      expect(
+        seen.filter(which).map((entry) => `${entry.slice(0, entry.indexOf(':'))} ${which(entry)}`),
+      ).toEqual(['shown greeting', 'gone greeting', 'shown hint']);
       await hint.getByRole('button', { name: 'Ok' }).click();
       await expect(hint).toHaveCount(0);
       expect(await page.evaluate(() => localStorage.getItem('showNotificationInstallApp'))).toBe('false');

@@ -70,7 +70,7 @@ function setup(
     changeUserStatusAuthentication: vi.fn(),
     getDefaultCity: vi.fn(() => 2),
   };
-  const pwa = { tryShowInstallPWA: vi.fn() };
+  const pwa = { tryShowInstallPWA: vi.fn(), holdInstallHint: vi.fn() };
   const chat = {
     loadConversationsClient: vi.fn().mockResolvedValue(undefined),
     endSession: vi.fn().mockResolvedValue(undefined),
@@ -143,6 +143,8 @@ describe('web sign-in events', () => {
     const t = setup();
     t.identityEvents.next({ name: 'signIn' });
     await vi.waitFor(() => expect(t.pwa.tryShowInstallPWA).toHaveBeenCalled());
+    // The hint, asked for by the page meanwhile too, was held until the greeting had gone.
+    await expect(t.pwa.holdInstallHint.mock.calls[0][0]).resolves.toBeUndefined();
     expect(t.userHandover.setUserDataForExternalServices).toHaveBeenCalledWith();
     expect(t.toasts).toEqual([
       { id: 'welcome-toast', message: '¡Hola Ana! :)', position: 'middle', duration: 3500 },
@@ -204,6 +206,8 @@ describe('web sign-in events', () => {
     t.userService.getUserInfo.mockRejectedValue(new Error('User not authenticated'));
     await expect(t.service.showWelcomeMessage()).rejects.toThrow();
     expect(t.toasts).toHaveLength(0);
+    // No greeting holds the install hint back.
+    await expect(t.pwa.holdInstallHint.mock.calls[0][0]).resolves.toBeUndefined();
   });
 });
 

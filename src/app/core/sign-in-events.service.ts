@@ -64,19 +64,30 @@ export class SignInEventsService {
 
   /** Greets the signed-in customer; on the web the install hint may follow. Fails with nobody signed in. */
   async showWelcomeMessage(): Promise<void> {
-    const user = await this.userService.getUserInfo();
-    // A sign-in provider may give no first name (Apple's, after the first sign-in).
-    const name = user.attributes.given_name?.trim();
-    const toasts = await this.overlays.toast();
-    const toast = await toasts.create({
-      id: 'welcome-toast',
-      message: name ? `¡Hola ${name}! :)` : '¡Hola! :)',
-      position: 'middle',
-      duration: 3500,
-    });
-    await toast.present();
+    let greeted = () => undefined as void;
+    if (this.isWebPlatform) this.pwaService.holdInstallHint(new Promise<void>((done) => (greeted = done)));
+    let toast: HTMLIonToastElement;
+    try {
+      const user = await this.userService.getUserInfo();
+      // A sign-in provider may give no first name (Apple's, after the first sign-in).
+      const name = user.attributes.given_name?.trim();
+      const toasts = await this.overlays.toast();
+      toast = await toasts.create({
+        id: 'welcome-toast',
+        message: name ? `¡Hola ${name}! :)` : '¡Hola! :)',
+        position: 'middle',
+        duration: 3500,
+      });
+      await toast.present();
+    } catch (error) {
+      greeted();
+      throw error;
+    }
     if (this.isWebPlatform) {
-      void toast.onDidDismiss().then(() => this.pwaService.tryShowInstallPWA());
+      void toast.onDidDismiss().then(() => {
+        greeted();
+        return this.pwaService.tryShowInstallPWA();
+      });
     }
   }
 

@@ -265,6 +265,19 @@ describe('PwaService install hint', () => {
     expect(afterOk.toasts.created).toHaveLength(0);
   });
 
+  it('a hint asked for while a greeting is on its way waits for it', async () => {
+    userAgent(IPHONE);
+    const t = setup();
+    let greeted = () => undefined as void;
+    t.pwa.holdInstallHint(new Promise<void>((done) => (greeted = done)));
+    const shown = t.pwa.tryShowInstallPWA();
+    await tick();
+    expect(t.toasts.created).toHaveLength(0);
+    greeted();
+    await shown;
+    expect(t.toasts.created[0].message).toContain('desde el boton compartir');
+  });
+
   it.each([
     ['an Android visitor, who has the menu entry instead', ANDROID, {}],
     ['a visitor in the Facebook in-app browser', FACEBOOK, {}],

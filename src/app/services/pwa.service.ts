@@ -27,6 +27,8 @@ export class PwaService {
   readonly LC_SHOW_NOTIFICATION_INSTALL_APP = 'showNotificationInstallApp';
   readonly ID_ALERT_NEW_UPDATE = 'alert-new-update';
   showInstallPwa = true;
+  /** What the install hint waits for first: the greeting of a sign-in, which it follows. */
+  private hintHeld: Promise<unknown> = Promise.resolve();
   private installPrompt: BeforeInstallPromptEvent | null = null;
   private updateAlertOpening = false;
 
@@ -72,8 +74,21 @@ export class PwaService {
     return ['FBAN', 'FBAV', 'Instagram'].some((mark) => agent.includes(mark));
   }
 
+  /**
+   * Holds the install hint until `until` settles. A greeting on its way (the customer's name still
+   * being read) is not on screen yet, and the hint asked for meanwhile by the page would come first.
+   */
+  holdInstallHint(until: Promise<unknown>): void {
+    this.hintHeld = until.catch(() => undefined);
+  }
+
   async tryShowInstallPWA(): Promise<void> {
     if (this.bridge.isNative || !this.isEnabled() || this.isFacebookInAppBrowser()) return;
+    let held: Promise<unknown>;
+    do {
+      held = this.hintHeld;
+      await held;
+    } while (held !== this.hintHeld);
     const toasts = await this.overlays.toast();
     const onScreen = await toasts.getTop();
     if (onScreen) await onScreen.onDidDismiss();
