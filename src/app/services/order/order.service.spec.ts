@@ -14,6 +14,7 @@ import {
   SAVE_ORDER,
 } from './order.documents';
 import { Order, OrderInput, OrderStatus, OrderType, PaymentMethod } from './order.models';
+import { answeredWithin } from '../../base/answered-within';
 import {
   CREATE_ORDER_GENERIC_ERROR,
   CREATE_ORDER_UNANSWERED,
@@ -439,6 +440,16 @@ describe('OrderService.handleErrorWhenCreateOrder', () => {
     expect(buttonTexts(options.buttons)).toEqual(['Ver pedidos en progreso']);
     options.buttons[0].handler();
     expect(t.router.navigateByUrl).toHaveBeenCalledWith('/pedidosEnProgreso');
+  });
+
+  it('a read given up on (an estimate asked again at confirm) gets the generic text: no order was sent', async () => {
+    const t = setup();
+    const given = await answeredWithin(new Promise(() => undefined), 0).catch((error: unknown) => error);
+    await expect(t.service.handleErrorWhenCreateOrder(given)).rejects.toBe(given);
+    expect(t.toastController.create.mock.calls[0][0]).toMatchObject({
+      message: CREATE_ORDER_GENERIC_ERROR,
+      duration: 5250,
+    });
   });
 
   it('shows the generic text for 5250 ms and rejects with the same failure when there was no answer', async () => {

@@ -16,6 +16,7 @@ import {
   timer,
 } from 'rxjs';
 import { answeredWithin, gotNoAnswerInTime } from '../../base/answered-within';
+import { NETWORK_FAILURE } from '../../base/network-failure';
 import { roundMoney, roundOptionalMoney } from '../../base/money';
 import { ExpiringCacheService } from '../expiring-cache.service';
 import { GraphqlService, QueryOptions } from '../graphql/graphql.service';
@@ -57,6 +58,14 @@ export const RATING_ANSWER_MS = 30_000;
 export const ORDER_ANSWER_MS = 60_000;
 const ORDERS_IN_PROGRESS_LIFETIME_UNITS = 2;
 const ORDER_LIFETIME_UNITS = 1;
+
+/** A new order sent whose answer did not come in time: it may have been placed. */
+export class OrderNotAnswered extends Error {
+  constructor() {
+    super('The new order got no answer in time');
+    this.name = NETWORK_FAILURE;
+  }
+}
 
 export const CREATE_ORDER_GENERIC_ERROR =
   'Tuvimos problemas para generar el pedido. Por favor, intentelo mas tarde.';
@@ -132,7 +141,10 @@ export class OrderService {
         SEND_ONCE,
       ),
       ORDER_ANSWER_MS,
-    );
+    ).catch((error: unknown) => {
+      // Told apart from any other read given up on (an estimate at confirm): this order may exist.
+      throw gotNoAnswerInTime(error) ? new OrderNotAnswered() : error;
+    });
     return data.saveOrder;
   }
 
@@ -271,7 +283,7 @@ export class OrderService {
   /** Shows why an order could not be created, then rejects; never resolves. */
   async handleErrorWhenCreateOrder(error: unknown): Promise<never> {
     const errors = (error as { errors?: unknown } | null)?.errors;
-    if (gotNoAnswerInTime(error)) {
+    if (error instanceof OrderNotAnswered) {
       await this.presentToast(
         CREATE_ORDER_UNANSWERED,
         [{ text: 'Ver pedidos en progreso', handler: () => this.openOrdersInProgress() }],

@@ -37,6 +37,9 @@ function createPage() {
   const nav = { navigateRoot: vi.fn(async () => true) };
   const toasts = fakeToasts();
   const phone = vi.fn(async () => undefined);
+  const user = vi.fn(async () => ({
+    attributes: { sub: 'me', phone_number: '+593991234567' } as Record<string, string>,
+  }));
   TestBed.configureTestingModule({
     providers: [
       {
@@ -55,6 +58,7 @@ function createPage() {
           getDefaultCity: () => 1,
           getAddresses: async () => [address],
           askForPhoneNumberWhenUserNotHas: phone,
+          getUserInfo: user,
         },
       },
       {
@@ -76,7 +80,7 @@ function createPage() {
   const page = TestBed.runInInjectionContext(() => new CreateOrderPage({} as Platform));
   // The change wiring without the start-up that needs a signed-in user.
   (page as unknown as { watchChanges(): void }).watchChanges();
-  return { page, sheet, orders, nav, phone, toasts: toasts.messages };
+  return { page, sheet, orders, nav, phone, user, toasts: toasts.messages };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -110,23 +114,32 @@ describe('CreateOrderPage', () => {
     expect(page.form.controls.estimatedTotalProducts.value).toBe(3);
   });
 
-  it('a phone check that failed at start is made at confirm, before the order is sent', async () => {
-    const { page, orders, phone } = createPage();
+  // The check at start failed (no network), so confirm makes it.
+  const noNumber = { attributes: { sub: 'me' } as Record<string, string> };
+  const withNumber = { attributes: { sub: 'me', phone_number: '+593991234567' } };
+  it.each([
+    ['the customer has a number', [withNumber], 'none', 1],
+    ['still no network', [new TypeError('Failed to fetch')], 'none', 0],
+    ['a number saved in the modal', [noNumber, withNumber], 'saved', 1],
+    ['the modal closed by Back', [noNumber, noNumber], 'closed', 0],
+  ])('at confirm after a failed phone check, %s', async (_case, reads, modal, sent) => {
+    const t = createPage();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    page.form.patchValue({ detail: 'Pan y leche', pickupAddress: address, deliveryAddress: address });
-    page.onSliderChange(10);
-    page.selectEstimatedTotalProducts();
-    // Still no network: no order goes without the check.
-    phone.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await page.createOrder();
-    expect(orders.createOrder).not.toHaveBeenCalled();
-    expect(orders.handleErrorWhenCreateOrder).toHaveBeenCalledTimes(1);
-    phone.mockImplementationOnce(async () => {
-      expect(orders.createOrder).not.toHaveBeenCalled();
+    for (const read of reads) {
+      if (read instanceof Error) t.user.mockRejectedValueOnce(read);
+      else t.user.mockResolvedValueOnce(read);
+    }
+    t.phone.mockImplementationOnce(async () => {
+      // The order waits for the modal.
+      expect(t.orders.createOrder).not.toHaveBeenCalled();
     });
-    await page.createOrder();
-    expect(phone).toHaveBeenCalledTimes(2);
-    expect(orders.createOrder).toHaveBeenCalledTimes(1);
+    t.page.form.patchValue({ detail: 'Pan y leche', pickupAddress: address, deliveryAddress: address });
+    t.page.onSliderChange(10);
+    t.page.selectEstimatedTotalProducts();
+    await t.page.createOrder();
+    expect(t.phone).toHaveBeenCalledTimes(modal === 'none' ? 0 : 1);
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(sent);
+    expect(t.page.disabledConfirmationButton()).toBe(false);
   });
 
   it('sends one order however often confirm is tapped', async () => {

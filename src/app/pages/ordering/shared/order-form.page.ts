@@ -44,8 +44,12 @@ import {
 import { OverlaysService } from '../../../services/overlays.service';
 import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
 import { oneAtATime } from '../../../base/one-at-a-time';
+import { answeredWithin } from '../../../base/answered-within';
 
 // Its last line is shown in bold.
+/** How long the customer's attributes are waited for at confirm, as any read. */
+const PHONE_READ_MS = 30_000;
+
 export const SUMMARY_CHANGED = 'El resumen de tu pedido cambió. Revísalo y vuelve a confirmar.';
 
 /** The summary's rows as the customer reads them: what each one costs. */
@@ -385,7 +389,12 @@ export abstract class OrderFormPage<
       if (!this.phoneAsked) {
         // The check at start failed (no network): a first order still asks for the number first.
         try {
-          await this.askForPhoneNumber();
+          if (!(await this.hasPhoneNumber())) {
+            await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
+            // Closed by Back rather than by a save: still no number, so no order.
+            if (!(await this.hasPhoneNumber())) return;
+          }
+          this.phoneAsked = true;
         } catch (error) {
           await this.orderService.handleErrorWhenCreateOrder(error).catch(() => undefined);
           return;
@@ -435,6 +444,12 @@ export abstract class OrderFormPage<
       this.submitting = created;
       this.creating = false;
     }
+  }
+
+  /** Whether the customer has a number, read within the time a read is given. */
+  private async hasPhoneNumber(): Promise<boolean> {
+    const user = await answeredWithin(this.userService.getUserInfo(), PHONE_READ_MS);
+    return !!user.attributes.phone_number;
   }
 
   /** Opens the required-phone modal when the customer has no number; ends when it closes. */
