@@ -46,7 +46,6 @@ import { emphasizeLastLine } from '../../../shared/alerts/emphasize-last-line';
 import { oneAtATime } from '../../../base/one-at-a-time';
 import { answeredWithin } from '../../../base/answered-within';
 
-// Its last line is shown in bold.
 /** How long the customer's attributes are waited for at confirm, as any read. */
 const PHONE_READ_MS = 30_000;
 
@@ -57,6 +56,7 @@ function amountsOf(items: readonly EstimatedDeliveryItem[]): string {
   return JSON.stringify(items.map((item) => [item.key, item.value]));
 }
 
+// Its last line is shown in bold.
 const FAR_FROM_DELIVERY_MESSAGE =
   'Tu ubicación actual esta algo lejos de la dirección de entrega ingresada en el pedido.\n' +
   'Evita recargos en el envío si el repartidor llega al punto de entrega incorrecto.\n' +
@@ -190,7 +190,8 @@ export abstract class OrderFormPage<
     let address: PickedAddress | null;
     let card: PaymentMethodSelection | null;
     try {
-      await this.askForPhoneNumber();
+      await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
+      this.phoneAsked = true;
       address = await this.getDefaultDeliveryAddress();
       card = await this.getDefaultCard();
     } finally {
@@ -386,19 +387,11 @@ export abstract class OrderFormPage<
     try {
       loading = await this.presentLoading();
       if (!(await this.canContinueOrder())) return;
-      if (!this.phoneAsked) {
-        // The check at start failed (no network): a first order still asks for the number first.
-        try {
-          if (!(await this.hasPhoneNumber())) {
-            await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
-            // Closed by Back rather than by a save: still no number, so no order.
-            if (!(await this.hasPhoneNumber())) return;
-          }
-          this.phoneAsked = true;
-        } catch (error) {
-          await this.orderService.handleErrorWhenCreateOrder(error).catch(() => undefined);
-          return;
-        }
+      try {
+        if (!(await this.ensurePhoneNumber())) return;
+      } catch (error) {
+        await this.orderService.handleErrorWhenCreateOrder(error).catch(() => undefined);
+        return;
       }
       // The order goes with the totals of the choices on screen.
       await this.estimate.settled();
@@ -446,16 +439,24 @@ export abstract class OrderFormPage<
     }
   }
 
+  /**
+   * A first order asks for the customer's number first: at start, and at confirm when the check at
+   * start failed (no network). False while there is still none (the modal closed by Back).
+   */
+  private async ensurePhoneNumber(): Promise<boolean> {
+    if (this.phoneAsked) return true;
+    if (!(await this.hasPhoneNumber())) {
+      await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
+      if (!(await this.hasPhoneNumber())) return false;
+    }
+    this.phoneAsked = true;
+    return true;
+  }
+
   /** Whether the customer has a number, read within the time a read is given. */
   private async hasPhoneNumber(): Promise<boolean> {
     const user = await answeredWithin(this.userService.getUserInfo(), PHONE_READ_MS);
     return !!user.attributes.phone_number;
-  }
-
-  /** Opens the required-phone modal when the customer has no number; ends when it closes. */
-  private async askForPhoneNumber(): Promise<void> {
-    await this.userService.askForPhoneNumberWhenUserNotHas(() => !this.destroyed);
-    this.phoneAsked = true;
   }
 
   private async presentToast(message: string): Promise<void> {
