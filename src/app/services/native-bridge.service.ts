@@ -101,6 +101,11 @@ export class NativeBridgeService {
     return Browser.addListener('browserFinished', listener);
   }
 
+  /** Whether the app is in the foreground now (on the web: its tab is shown). */
+  async isAppActive(): Promise<boolean> {
+    return (await App.getState()).isActive;
+  }
+
   /** Calls `listener` with true when the app comes to the foreground and false when it leaves it. */
   onAppStateChange(listener: (isActive: boolean) => void): Promise<PluginListenerHandle> {
     return App.addListener('appStateChange', (state) => listener(state.isActive));

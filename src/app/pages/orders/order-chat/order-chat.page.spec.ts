@@ -149,6 +149,7 @@ function setup(options: { state?: Order | null; read?: (Order | null | Error)[];
       remove: vi.fn(async () => undefined),
     })),
     getNetworkStatus: vi.fn(async () => ({ connected: false })),
+    isAppActive: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
     declarations: [OrderChatPage],
@@ -425,6 +426,18 @@ describe('OrderChatPage when the connection comes back', () => {
     await vi.waitFor(() => expect(t.conversation.getParticipants).toHaveBeenCalledTimes(2));
     await new Promise((resolve) => setTimeout(resolve));
     expect(t.conversation.setAllMessagesRead).not.toHaveBeenCalled();
+    t.bridge.onAppStateChange.mock.calls[0][0](true);
+    expect(t.conversation.setAllMessagesRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened while the app was already in the background, it marks nothing read until the app is back', async () => {
+    const t = setup();
+    t.bridge.isAppActive.mockResolvedValueOnce(false);
+    t.start();
+    await t.opened();
+    t.conversation.added.next(message(0));
+    expect(t.conversation.setAllMessagesRead).not.toHaveBeenCalled();
+    expect(t.conversation.advanceLastReadMessageIndex).not.toHaveBeenCalled();
     t.bridge.onAppStateChange.mock.calls[0][0](true);
     expect(t.conversation.setAllMessagesRead).toHaveBeenCalledTimes(1);
   });

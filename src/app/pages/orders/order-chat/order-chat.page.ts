@@ -255,6 +255,9 @@ export class OrderChatPage implements OnInit, OnDestroy {
     }
     this.customer = order.client!.sub;
     this.order.set(order);
+    // Changes are reported, not the state: a chat hidden while its order was read is not seen.
+    this.isForegroundApp = await this.bridge.isAppActive().catch(() => true);
+    if (this.destroyed) return;
     void this.initializeConversationClient();
     this.clientUpdates = this.twilioService.clientUpdatedObservable.subscribe(() => {
       this.connectionWatch?.unsubscribe();
