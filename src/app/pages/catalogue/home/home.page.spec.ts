@@ -273,4 +273,35 @@ describe('HomePage sign-out', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.existsCurrentOrder()).toBe(false);
   });
+
+  it("a customer's picture that failed to load hides no later customer's picture", async () => {
+    const status = new Subject<boolean>();
+    const users = [
+      { username: 'google_a', attributes: { picture: 'https://pics/a.png' } },
+      { username: 'google_b', attributes: { picture: 'https://pics/b.png' } },
+    ];
+    const page = homePage(
+      () => City.NARANJAL,
+      () => undefined,
+      { homeFeed: async () => null },
+      { availableAds: async () => [] },
+      {},
+      {
+        isAuthenticated: async () => true,
+        subscribeUserStatusAuthentication: () => status,
+        getUserInfo: async () => users[0],
+      },
+      {},
+      { getCustomerOrdersInProgress: async () => [] },
+    );
+    page.ionViewWillEnter();
+    status.next(true);
+    await vi.waitFor(() => expect(page.userPicture()).toBe('https://pics/a.png'));
+    page.userPictureNotLoad.set(true);
+    status.next(false);
+    users.shift();
+    status.next(true);
+    await vi.waitFor(() => expect(page.userPicture()).toBe('https://pics/b.png'));
+    expect(page.userPictureNotLoad()).toBe(false);
+  });
 });

@@ -230,7 +230,7 @@ export class HomePage implements OnInit, OnDestroy {
           this.loadCustomerOrdersInProgress();
         } else {
           this.userFullName.set('');
-          this.userPicture.set(undefined);
+          this.setUserPicture(undefined);
           this.ordersRead++;
           this.existsCurrentOrder.set(false);
           void OrderService.removeCacheGetCustomerOrdersInProgress();
@@ -251,6 +251,13 @@ export class HomePage implements OnInit, OnDestroy {
       .catch((error: unknown) => console.error(error));
   }
 
+  /** A picture that failed to load is no reason to hide another one (the next customer's). */
+  private setUserPicture(url: string | undefined): void {
+    if (url === this.userPicture()) return;
+    this.userPicture.set(url);
+    this.userPictureNotLoad.set(false);
+  }
+
   async getUserInfo(): Promise<void> {
     try {
       const user = await this.userService.getUserInfo();
@@ -260,9 +267,9 @@ export class HomePage implements OnInit, OnDestroy {
       if (attributes.picture) {
         if (user.username.toLowerCase().includes('facebook')) {
           const picture = JSON.parse(attributes.picture) as { data?: { url?: string } };
-          if (picture.data?.url) this.userPicture.set(picture.data.url);
+          if (picture.data?.url) this.setUserPicture(picture.data.url);
         } else {
-          this.userPicture.set(attributes.picture);
+          this.setUserPicture(attributes.picture);
         }
       }
     } catch (error) {
