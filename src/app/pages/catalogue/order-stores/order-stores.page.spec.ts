@@ -51,10 +51,30 @@ async function openStoresList(
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const infiniteScroll = () => element.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
-  /** The list's end comes into view, as the infinite scroll reports it. */
+  /**
+   * The list's end comes into view, and the infinite scroll reports it as Ionic's does: once until
+   * completed, never while turned off; turning it off drops its loading state, and `complete()`
+   * re-arms it only while loading.
+   */
+  const state = { loading: false, fired: false };
   const scrollToEnd = async () => {
-    const scroll = infiniteScroll()!;
-    page.loadData({ target: scroll } as unknown as Event);
+    const element = infiniteScroll()!;
+    if (element.disabled || state.loading || state.fired) return;
+    Object.assign(state, { loading: true, fired: true });
+    const target = {
+      get disabled() {
+        return element.disabled;
+      },
+      set disabled(value: boolean) {
+        element.disabled = value;
+        if (value) state.loading = false;
+      },
+      complete: async () => {
+        if (!state.loading) return;
+        Object.assign(state, { loading: false, fired: false });
+      },
+    };
+    page.loadData({ target } as unknown as Event);
     await fixture.whenStable();
   };
   return { fixture, page, element, infiniteScroll, scrollToEnd };

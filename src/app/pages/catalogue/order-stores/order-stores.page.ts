@@ -227,6 +227,7 @@ export class OrderStoresPage implements OnInit {
 
   loadData(event: Event): void {
     const scroll = event.target as unknown as IonInfiniteScroll;
+    let allShown = false;
     try {
       const shown = this.filteredStores();
       if (shown.length < this.stores().length) {
@@ -235,13 +236,17 @@ export class OrderStoresPage implements OnInit {
           ...this.stores().slice(shown.length, shown.length + STORES_PAGE_SIZE),
         ]);
       } else {
-        scroll.disabled = true;
+        allShown = true;
       }
     } catch (error) {
       console.error(error);
       throw error;
     } finally {
-      void scroll.complete();
+      // Completed before it is turned off: a scroll turned off while loading is never re-armed by
+      // Ionic, and turned on again (a blank search) it would never fire again.
+      void scroll.complete().then(() => {
+        if (allShown) scroll.disabled = true;
+      });
     }
   }
 
