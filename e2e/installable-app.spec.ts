@@ -234,8 +234,22 @@ test.describe('the local build', () => {
   test.use({ build: 'local' });
 
   test('has no service worker, no push SDK and no "init" in its push queue', async ({ page }) => {
+    // A worker is registered once the app is stable, or after 30 s at the latest: both are waited for.
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { workersAsked: string[] }).workersAsked = asked;
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (url, options) => (asked.push(String(url)), register(url, options));
+    });
+    await page.clock.install();
     await page.goto('/');
     await expect(page.locator('ion-header ion-title').first()).toHaveText('Korimbo!');
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(31_000);
+    expect(await page.evaluate(() => (window as unknown as { workersAsked: string[] }).workersAsked)).toEqual(
+      [],
+    );
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
     await expect(page.locator('script#oneSignalScriptId')).toHaveCount(0);
     const queue: unknown[][] = await page.evaluate(() => (window as any).OneSignal);
