@@ -251,19 +251,10 @@ describe('HomePage sign-out', () => {
     const status = new Subject<boolean>();
     let answer: (orders: unknown[]) => void = () => undefined;
     const getCustomerOrdersInProgress = vi.fn(() => new Promise<unknown[]>((resolve) => (answer = resolve)));
-    const page = homePage(
-      () => City.NARANJAL,
-      () => undefined,
-      { homeFeed: async () => null },
-      { availableAds: async () => [] },
-      {},
-      {
-        isAuthenticated: async () => true,
-        subscribeUserStatusAuthentication: () => status,
-        getUserInfo: async () => ({ username: 'u', attributes: {} }),
-      },
-      {},
-      { getCustomerOrdersInProgress },
+    const page = signedInHomePage(
+      status,
+      async () => ({ username: 'u', attributes: {} }),
+      getCustomerOrdersInProgress,
     );
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(getCustomerOrdersInProgress).toHaveBeenCalled());
@@ -280,19 +271,10 @@ describe('HomePage sign-out', () => {
       { username: 'google_a', attributes: { picture: 'https://pics/a.png' } },
       { username: 'google_b', attributes: { picture: 'https://pics/b.png' } },
     ];
-    const page = homePage(
-      () => City.NARANJAL,
-      () => undefined,
-      { homeFeed: async () => null },
-      { availableAds: async () => [] },
-      {},
-      {
-        isAuthenticated: async () => true,
-        subscribeUserStatusAuthentication: () => status,
-        getUserInfo: async () => users[0],
-      },
-      {},
-      { getCustomerOrdersInProgress: async () => [] },
+    const page = signedInHomePage(
+      status,
+      async () => users[0],
+      async () => [],
     );
     page.ionViewWillEnter();
     status.next(true);
@@ -305,3 +287,21 @@ describe('HomePage sign-out', () => {
     expect(page.userPictureNotLoad()).toBe(false);
   });
 });
+
+/** A home page in Naranjal with no feed or ads, whose customer's sign-in state comes from `status`. */
+function signedInHomePage(
+  status: Subject<boolean>,
+  getUserInfo: () => Promise<unknown>,
+  getCustomerOrdersInProgress: () => Promise<unknown[]>,
+) {
+  return homePage(
+    () => City.NARANJAL,
+    () => undefined,
+    { homeFeed: async () => null },
+    { availableAds: async () => [] },
+    {},
+    { isAuthenticated: async () => true, subscribeUserStatusAuthentication: () => status, getUserInfo },
+    {},
+    { getCustomerOrdersInProgress },
+  );
+}
