@@ -70,37 +70,23 @@ function homePage(
 
 describe('HomePage city', () => {
   it('shown again after a store of the other city switched the app to it, follows that city', async () => {
-    let stored: City | null = City.MILAGRO;
-    const feeds = { homeFeed: vi.fn(async (city: number) => ({ storeFeeds: [], cityId: city })) };
-    const page = homePage(
-      () => stored,
-      (city) => (stored = city),
-      feeds,
-      { availableAds: async () => [] },
-    );
+    const { page, feeds, store } = homePageOfStoredCity(City.MILAGRO);
     await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenCalledWith(City.MILAGRO));
     page.ionViewWillEnter();
     expect(feeds.homeFeed).toHaveBeenCalledTimes(1);
 
-    stored = City.NARANJAL;
+    store(City.NARANJAL);
     page.ionViewWillEnter();
     expect(page.selectedCity()).toBe(City.NARANJAL);
     await vi.waitFor(() => expect(feeds.homeFeed).toHaveBeenLastCalledWith(City.NARANJAL));
   });
 
   it("shown again after a city was stored while none was chosen here, shows that city's feed", async () => {
-    let stored: City | null = null;
-    const feeds = { homeFeed: vi.fn(async (city: number) => ({ storeFeeds: [], cityId: city })) };
-    const page = homePage(
-      () => stored,
-      (city) => (stored = city),
-      feeds,
-      { availableAds: async () => [] },
-    );
+    const { page, feeds, store } = homePageOfStoredCity(null);
     page.ionViewWillEnter();
     expect(page.selectedCity()).toBeNull();
     // The first chooser dismissed, a store's link then stored its city.
-    stored = City.NARANJAL;
+    store(City.NARANJAL);
     page.ionViewWillLeave();
     page.ionViewWillEnter();
     expect(page.selectedCity()).toBe(City.NARANJAL);
@@ -304,4 +290,17 @@ function signedInHomePage(
     {},
     { getCustomerOrdersInProgress },
   );
+}
+
+/** A home page over a stored city that `store` changes, as another page would; no ads. */
+function homePageOfStoredCity(initial: City | null) {
+  let stored = initial;
+  const feeds = { homeFeed: vi.fn(async (city: number) => ({ storeFeeds: [], cityId: city })) };
+  const page = homePage(
+    () => stored,
+    (city) => (stored = city),
+    feeds,
+    { availableAds: async () => [] },
+  );
+  return { page, feeds, store: (city: City) => (stored = city) };
 }
